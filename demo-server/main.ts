@@ -1,0 +1,22 @@
+// Morvane local API server: answers the app's endpoints with the sample data in demo-server/data,
+// kept in memory while it runs. Start: `npm run serve:api` (API_PORT, default 8091; DEMO_TEST_HOOKS=1 adds /__test/...).
+import { startDemoServer } from './server'
+
+const port = Number(process.env.API_PORT) || 8091
+const testHooks = process.env.DEMO_TEST_HOOKS === '1'
+const host = process.env.API_HOST || '127.0.0.1'
+
+const server = await startDemoServer({ port, host, testHooks }).catch((error: NodeJS.ErrnoException) => {
+  console.error(
+    `Morvane local API server could not listen on ${host}:${port}: ${error.code ?? error.message}`,
+  )
+  process.exit(1)
+})
+console.log(`Morvane local API server at http://localhost:${server.port} (listening on ${server.url})`)
+if (testHooks) console.log('test hooks on: POST /__test/settings, GET /__test/state')
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    server.close().finally(() => process.exit(0))
+  })
+}

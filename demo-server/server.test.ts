@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sampleSettings, startTestServer, type TestClient } from './testClient'
+
+let api: TestClient
+const { sampleToken } = sampleSettings()
+
+beforeAll(async () => {
+  api = await startTestServer()
+})
+afterAll(() => api.server.close())
+
+describe('reply envelope', () => {
+  it('answers success as HTTP 200 JSON with code, msg, message and data', async () => {
+    const reply = await fetch(`${api.server.url}/cart/count`, {
+      headers: { Authorization: `Bearer ${sampleToken}` },
+    })
+    expect(reply.status).toBe(200)
+    expect(reply.headers.get('content-type')).toMatch(/^application\/json/)
+    const body = (await reply.json()) as Record<string, unknown>
+    expect(Object.keys(body).sort()).toEqual(['code', 'data', 'message', 'msg'])
+    expect(body.code).toBe(200)
+  })
+
+  it.each([
+    ['GET', '/no/such/path', '接口不存在: /no/such/path'],
+    ['POST', '/order/submit/extra', '接口不存在: /order/submit/extra'],
+    ['GET', '/%E8%AE%A2%E5%8D%95', '接口不存在: /订单'],
+  ])('%s %s is code 404 with the path in msg', async (method, path, msg) => {
+    const reply = await fetch(api.server.url + path, { method })
+    expect(reply.status).toBe(200)
+    expect(await reply.json()).toEqual({ code: 404, msg, message: msg, data: null })
+  })
+
+  it('answers a known path under another method with code 405', async () => {
+    expect((await api.post('/base/config')).code).toBe(405)
+  })
+
+  it.each([
+    ['a broken JSON body', '{"mobile":', 'application/json'],
+    ['a JSON array body', '[1,2]', 'application/json'],
+    ['a multipart body without boundary', 'x', 'multipart/form-data'],
+  ])('answers %s with code 400', async (_, body, type) => {
+    const reply = await api.post('/loginByPassword', body, { headers: { 'Content-Type': type } })
+    expect(reply.code).toBe(400)
+    expect(reply.msg).not.toBe('')
+  })
+
+  it('accepts the device headers and a form body', async () => {
+    const reply = await api.post('/loginByPassword', 'mobile=13800000001&password=wrong', {
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        'device-name': 'Pixel',
+        width: '390',
+        height: '844',
+        os: 'android',
+        'os-version': 'Android 14',
+      },
+    })
+    expect(reply).toMatchObject({ code: 500, msg: '账号或密码错误' })
+  })
+})
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(`${api.server.url}/pay/wallet`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,device-name,os-version',
+      },
+    })
+
+  it.each(['http://localhost:8090', 'http://127.0.0.1:5173', 'http://localhost'])(
+    'lets the local app origin %s send its methods and headers',
+    async (origin) => {
+      const reply = await preflight(origin)
+      expect(reply.status).toBeLessThan(300)
+      expect(reply.headers.get('access-control-allow-origin')).toBe(origin)
+      const methods = reply.headers.get('access-control-allow-methods') ?? ''
+      for (const m of ['GET', 'POST', 'PUT', 'DELETE']) expect(methods).toContain(m)
+      const allowed = (reply.headers.get('access-control-allow-headers') ?? '').toLowerCase()
+      for (const h of [
+        'authorization',
+        'content-type',
+        'device-name',
+        'width',
+        'height',
+        'os',
+        'os-version',
+      ]) {
+        expect(allowed.split(/,\s*/)).toContain(h)
+      }
+    },
+  )
+
+  it.each(['https://localhost:8090', 'http://localhost.evil.example', 'http://192.168.1.5:8090', 'null'])(
+    'gives the foreign origin %s no CORS permission',
+    async (origin) => {
+      const reply = await preflight(origin)
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull()
+    },
+  )
+
+  it('marks ordinary replies and downloads for the app origin too', async () => {
+    for (const path of ['/base/config', '/download/nothing.pkg']) {
+      const reply = await fetch(api.server.url + path, { headers: { Origin: 'http://localhost:8090' } })
+      expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8090')
+    }
+  })
+})
+
+describe('member routes', () => {
+  const memberRoutes: [string, string, unknown][] = [
+    ['GET', '/cart/count', undefined],
+    ['GET', '/message/unread', undefined],
+    ['GET', '/member/detail', undefined],
+    ['POST', '/pay/wallet', { orderCode: 'PAY202406010001', password: '123456' }],
+    ['GET', '/recharge_toalipagepay?storeId=0&money=10&type=4&trade_type=app', undefined],
+    ['GET', '/member/predeposit?transCode=x', undefined],
+  ]
+  const tokens: [string, string | undefined][] = [
+    ['no Authorization header', undefined],
+    ['"Bearer " with nothing after it', ''],
+    ['an unknown token', 'not-a-token'],
+  ]
+
+  it.each(tokens)('answer 401 "请先登录" with %s', async (_, token) => {
+    for (const [method, path, body] of memberRoutes) {
+      const reply = await api.call(method, path, body, { token })
+      expect({ path, code: reply.code, msg: reply.msg, message: reply.message }).toEqual({
+        path,
+        code: 401,
+        msg: '请先登录',
+        message: '请先登录',
+      })
+    }
+  })
+
+  it('let the public routes through without a token', async () => {
+    expect((await api.get('/base/config', { token: '' })).code).toBe(200)
+    expect((await api.get('/sys/app/version/latest')).code).toBe(200)
+  })
+})
+
+describe('test hooks', () => {
+  it('are not served when the server starts without them', async () => {
+    const plain = await startTestServer({ testHooks: false })
+    try {
+      expect((await plain.post('/__test/settings', { upgrade: { newer: true } })).code).toBe(404)
+      expect((await plain.get('/__test/state')).code).toBe(404)
+    } finally {
+      await plain.server.close()
+    }
+  })
+
+  it('merge settings key by key and show the state', async () => {
+    const merged = await api.post<{ upgrade: { newer: boolean; forced: boolean } }>('/__test/settings', {
+      upgrade: { forced: true },
+    })
+    expect(merged.data.upgrade).toMatchObject({ forced: true, newer: false })
+    const state = await api.get<{ settings: { upgrade: { forced: boolean } }; orders: unknown[] }>(
+      '/__test/state',
+    )
+    expect(state.data.settings.upgrade.forced).toBe(true)
+    expect(state.data.orders.length).toBeGreaterThan(0)
+  })
+
+  it('ignore prototype keys in a settings patch', async () => {
+    await api.call('POST', '/__test/settings', '{"__proto__":{"polluted":true}}')
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  it('start every server from the sample data, whatever an earlier one changed', async () => {
+    await api.post('/__test/settings', { recharge: { pollsBeforePaid: 99 } })
+    api.server.state.members[0].balances['90'] = 1
+    const fresh = await startTestServer()
+    try {
+      expect(fresh.server.state.settings.recharge.pollsBeforePaid).toBe(
+        sampleSettings().recharge.pollsBeforePaid,
+      )
+      expect(fresh.server.state.members[0].balances['90']).not.toBe(1)
+    } finally {
+      await fresh.server.close()
+    }
+  })
+})

@@ -1,0 +1,167 @@
+// The running state of the local API server. Each start reads a fresh copy of the JSON files in
+// data/; the files themselves are never written, so a restart brings the sample data back.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { SecretHash } from './passwords'
+
+export const defaultDataDir = fileURLToPath(new URL('./data/', import.meta.url))
+
+/** Gold balances by pay channel: "90" 金叶 (the wallet), "91" 金豆, "92" 金粉. */
+export type GoldChannel = '90' | '91' | '92'
+export const goldChannels: readonly GoldChannel[] = ['90', '91', '92']
+export type Balances = Record<GoldChannel, number>
+
+export type MemberProfile = Record<string, unknown> & { id: number; mobile: string }
+
+export interface MemberAccount {
+  id: number
+  username: string
+  mobile: string
+  password: SecretHash
+  /** null until the member sets a pay password */
+  payPassword: SecretHash | null
+  balances: Balances
+  points: number
+  /** the Member record as /member/detail answers it, without the live counts */
+  profile: MemberProfile
+}
+
+export interface CartRow {
+  cartId: number
+  memberId: number
+  storeId: number
+  storeName: string
+  skuId: number
+  spuId: number
+  name: string
+  image: string
+  price: number
+  num: number
+}
+
+/** A mall order in the app's own field names, plus the owner and the payment code it is paid under. */
+export type Order = Record<string, unknown> & {
+  id: number
+  orderCode: string
+  /** the code the cashier pays; several orders of one submit share it */
+  paymentCode: string
+  memberId: number
+  /** 1 awaiting payment, 2 paid and awaiting delivery, 3 shipped, 4 completed */
+  status: number
+  buyType: number
+  productAmount: number
+  payWorkHandAmount: number
+  freightPrice: number
+  productPayChannel: string
+  workHandPayChannel: string
+  freightPayChannel: string
+  payTime: string
+}
+
+export interface Message {
+  id: number
+  memberId: number
+  title: string
+  content: string
+  read: boolean
+  createTime: string
+}
+
+export interface Recharge {
+  transCode: string
+  memberId: number
+  money: number
+  status: 0 | 1
+  polls: number
+}
+
+export interface UpgradeSettings {
+  /** true: the latest version is newer than the installed app; false: the same */
+  newer: boolean
+  forced: boolean
+  intro: string
+  /** "intact", "tampered" (bytes changed after signing) or "missing" (the download answers 404) */
+  package: 'intact' | 'tampered' | 'missing'
+}
+
+export interface Settings {
+  sampleToken: string
+  sampleTokenMemberId: number
+  testCredentials: Record<string, unknown>
+  upgrade: UpgradeSettings
+  recharge: { pollsBeforePaid: number }
+}
+
+export interface BaseData {
+  baseInfo: Record<string, string>
+  /** `field` query value -> the BaseInfo key that holds its text */
+  fields: Record<string, string>
+}
+
+export interface VersionData {
+  installedVersionCode: number
+  newerVersionCode: number
+  packageNote: string
+}
+
+export interface DemoState {
+  settings: Settings
+  base: BaseData
+  version: VersionData
+  members: MemberAccount[]
+  /** access token -> member id */
+  tokens: Map<string, number>
+  carts: CartRow[]
+  orders: Order[]
+  messages: Message[]
+  /** transaction code -> recharge */
+  recharges: Map<string, Recharge>
+  signingKeyPem: string
+}
+
+function readJson<T>(dataDir: string, name: string): T {
+  return JSON.parse(readFileSync(join(dataDir, name), 'utf8')) as T
+}
+
+export function loadState(dataDir: string = defaultDataDir): DemoState {
+  const settings = readJson<Settings>(dataDir, 'settings.json')
+  return {
+    settings,
+    base: readJson<BaseData>(dataDir, 'base.json'),
+    version: readJson<VersionData>(dataDir, 'version.json'),
+    members: readJson<MemberAccount[]>(dataDir, 'members.json'),
+    tokens: new Map([[settings.sampleToken, settings.sampleTokenMemberId]]),
+    carts: readJson<CartRow[]>(dataDir, 'carts.json'),
+    orders: readJson<Order[]>(dataDir, 'orders.json'),
+    messages: readJson<Message[]>(dataDir, 'messages.json'),
+    recharges: new Map(),
+    signingKeyPem: readFileSync(join(dataDir, 'signing-key.pem'), 'utf8'),
+  }
+}
+
+export function findMember(state: DemoState, id: number): MemberAccount | undefined {
+  return state.members.find((m) => m.id === id)
+}
+
+export function cartCount(state: DemoState, memberId: number): number {
+  return state.carts.filter((row) => row.memberId === memberId).reduce((sum, row) => sum + row.num, 0)
+}
+
+/** Money in yuan, kept to whole fen so sums and deductions carry no binary noise. */
+export function money(value: number): number {
+  return Math.round(value * 100) / 100
+}
+
+/** A JSON view of the state for the test hooks (no signing key). */
+export function snapshot(state: DemoState): Record<string, unknown> {
+  return {
+    settings: state.settings,
+    members: state.members,
+    tokens: Object.fromEntries(state.tokens),
+    carts: state.carts,
+    orders: state.orders,
+    messages: state.messages,
+    recharges: [...state.recharges.values()],
+  }
+}

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { appUrl, launch, phone, routePage } from './support'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launch()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('the five-tab frame', () => {
+  it('starts on the home tab, switches tabs by tapping and keeps the tab over a reload', async () => {
+    const { page, context } = await phone(browser)
+    await page.goto(appUrl)
+    await routePage(page, '/pages/index/index').waitFor()
+
+    const tabs = page.locator('.mv-tabbar__item')
+    expect(await tabs.allInnerTexts()).toEqual(['首页', '分类', '消息', '购物车', '我的'])
+    const colour = (index: number) => tabs.nth(index).evaluate((el) => getComputedStyle(el).color)
+    expect(await colour(0)).toBe('rgb(229, 77, 66)')
+    expect(await colour(1)).toBe('rgb(192, 196, 204)')
+    expect(await page.locator('#launch').count()).toBe(0)
+
+    await tabs.nth(1).tap()
+    await routePage(page, '/pages/category/category').waitFor()
+    expect(new URL(page.url()).pathname).toBe('/pages/category/category')
+    expect(await colour(1)).toBe('rgb(229, 77, 66)')
+
+    await page.reload()
+    await routePage(page, '/pages/category/category').waitFor()
+    expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true')
+    await context.close()
+  })
+
+  it('opens the home tab for an address that names no page', async () => {
+    const { page, context } = await phone(browser)
+    await page.goto(appUrl + '/pages/does/not/exist')
+    await routePage(page, '/pages/index/index').waitFor()
+    await context.close()
+  })
+})

@@ -1,0 +1,64 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+
+let browser: Browser
+let sampleToken = ''
+
+beforeAll(async () => {
+  browser = await launch()
+  const state = (await testHook('/__test/state')) as { settings: { sampleToken: string } }
+  sampleToken = state.settings.sampleToken
+})
+
+afterEach(async () => {
+  await testHook('/__test/settings', { upgrade: { newer: false, forced: false } })
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('start-up against the local API server', () => {
+  it('asks for the base configuration with the device headers and an empty bearer token', async () => {
+    const { page, context } = await phone(browser)
+    const config = page.waitForRequest((r) => r.url() === `${apiUrl}/base/config` && r.method() === 'GET')
+    await page.goto(appUrl)
+    const headers = (await config).headers()
+    // the app writes "Bearer " with nothing after it; HTTP trims the trailing blank on the wire
+    expect(headers.authorization).toBe('Bearer')
+    for (const name of ['device-name', 'width', 'height', 'os', 'os-version'])
+      expect(headers[name]).toBeTruthy()
+    expect(headers.width).toBe('390')
+    await routePage(page, '/pages/index/index').waitFor()
+    await context.close()
+  })
+
+  it('brings both badges back after a reload for a signed-in shopper', async () => {
+    const { page, context } = await phone(browser)
+    await page.goto(appUrl)
+    await routePage(page, '/pages/index/index').waitFor()
+    await page.evaluate((token) => {
+      localStorage.setItem('accessToken', JSON.stringify(token))
+      localStorage.setItem('cartNum', '2')
+      localStorage.setItem('notifyNum', '5')
+    }, sampleToken)
+    await page.reload()
+    const badge = (index: number) =>
+      page.locator(`.mv-tabbar__item[data-tab-index="${index}"] [data-role="badge"]`)
+    await badge(3).waitFor()
+    expect(await badge(3).innerText()).toBe('2')
+    expect(await badge(2).innerText()).toBe('5')
+    await context.close()
+  })
+
+  it('offers a newer version in a dialog', async () => {
+    await testHook('/__test/settings', { upgrade: { newer: true, forced: false } })
+    const { page, context } = await phone(browser)
+    await page.goto(appUrl)
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__header').innerText()).toBe('发现新版本')
+    await context.close()
+  })
+})

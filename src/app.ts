@@ -1,0 +1,25 @@
+// Puts the app together on whichever phone services are installed.
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { platform } from '@/platform'
+import { installPageHost, PageHost } from '@/platform/pageHost'
+import { routes } from '@/config/pages'
+import { loadPage } from '@/pages/registry'
+import App from './App.vue'
+
+export const ENTRY_ROUTE = '/pages/index/index'
+
+export function createPageHost(): PageHost {
+  return installPageHost(
+    new PageHost({ routes, entry: ENTRY_ROUTE, loadPage, history: platform().history, log: platform().log }),
+  )
+}
+
+export function createMorvane(): { app: VueApp; host: PageHost; pinia: Pinia } {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const host = createPageHost()
+  const app = createApp(App)
+  app.use(pinia)
+  return { app, host, pinia }
+}

@@ -1,0 +1,70 @@
+// The three environments. The build picks one by its mode (`vite build --mode development` for the
+// local API server, `--mode production` for the shipped app); VITE_BASE_URL and VITE_HOST_URL given
+// at build time replace the chosen entry's addresses.
+
+export type EnvName = 'development' | 'test' | 'production'
+
+export interface EnvConfig {
+  /** base address of the server API, without a trailing "/" */
+  baseUrl: string
+  /** web address of the mall's pages, for share and invitation links */
+  hostUrl: string
+  /** the mall's own store */
+  storeId: number
+  assetsPath: string
+  /** SPKI (base64) of the key that signs app packages; an empty key accepts no package */
+  upgradePublicKey: string
+}
+
+// The local API server's sample signing key; it signs only the local server's sample package.
+const LOCAL_SERVER_PACKAGE_KEY =
+  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEKe9mTMt8yBN6RG/4ywo0xp10epfMbUisCvqqgffmDvRBJt6ovFVFLE3eAKrxqALBy3Fc4s9w/WoGvTimSQi2GA=='
+
+export const environments: Record<EnvName, EnvConfig> = {
+  development: {
+    baseUrl: 'http://localhost:8091',
+    hostUrl: 'http://localhost:8090',
+    storeId: 0,
+    assetsPath: '/static',
+    upgradePublicKey: LOCAL_SERVER_PACKAGE_KEY,
+  },
+  test: {
+    baseUrl: 'https://test.morvane-gold.cn/api',
+    hostUrl: 'https://test.morvane-gold.cn',
+    storeId: 0,
+    assetsPath: '/static',
+    upgradePublicKey: '',
+  },
+  production: {
+    baseUrl: 'https://mall.morvane-gold.cn/api',
+    hostUrl: 'https://mall.morvane-gold.cn',
+    storeId: 0,
+    assetsPath: '/static',
+    upgradePublicKey: '',
+  },
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+export function pickEnvironment(
+  mode: string,
+  overrides: { baseUrl?: string; hostUrl?: string; upgradePublicKey?: string } = {},
+): EnvConfig {
+  const name: EnvName = mode === 'production' || mode === 'test' ? mode : 'development'
+  const entry = environments[name]
+  return {
+    ...entry,
+    baseUrl: trimSlash(overrides.baseUrl || entry.baseUrl),
+    hostUrl: trimSlash(overrides.hostUrl || entry.hostUrl),
+    upgradePublicKey: overrides.upgradePublicKey || entry.upgradePublicKey,
+  }
+}
+
+/** `$mConfig`: the environment this build was made for. */
+export const mConfig: EnvConfig = pickEnvironment(import.meta.env.MODE, {
+  baseUrl: import.meta.env.VITE_BASE_URL,
+  hostUrl: import.meta.env.VITE_HOST_URL,
+  upgradePublicKey: import.meta.env.VITE_UPGRADE_PUBLIC_KEY,
+})

@@ -1,0 +1,21 @@
+import { nextTick } from 'vue'
+import { installPlatform, platform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { statusBarHeight } from '@/state/pageValues'
+import { createMorvane } from './app'
+import { startUp } from './startup'
+import './styles/base.css'
+
+installPlatform(createBrowserPlatform())
+const { app, host } = createMorvane()
+app.mount('#app')
+void platform()
+  .system.statusBarHeight()
+  .then((height) => (statusBarHeight.value = height))
+
+// the launch screen stays until the first page has rendered; start-up runs meanwhile
+void startUp()
+void host.start().then(async () => {
+  await nextTick()
+  document.getElementById('launch')?.remove()
+})

@@ -1,0 +1,454 @@
+// The phone services as a browser provides them. This folder is the only code that touches
+// window, localStorage, fetch, history, the clipboard or file inputs.
+import {
+  allowMultipleToast,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+} from 'vant'
+// the dialog and toast styles without the icon font, which text toasts do not need
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import { ReactiveTabBar } from '../tabBar'
+import { verifySignature } from '../signature'
+import {
+  TransportError,
+  type AppLauncher,
+  type ClipboardService,
+  type DebugLog,
+  type Dialogs,
+  type DownloadedPackage,
+  type HistoryAdapter,
+  type HttpReply,
+  type HttpRequest,
+  type HttpTransport,
+  type ImageService,
+  type InstallerService,
+  type KeyValueStorage,
+  type LoadingOptions,
+  type ModalOptions,
+  type ModalResult,
+  type PhoneService,
+  type PickedImage,
+  type Platform,
+  type ScannerService,
+  type ShareContent,
+  type ShareService,
+  type StepDataService,
+  type SystemInfo,
+  type SystemService,
+} from '../types'
+
+/** Each key under its own name in localStorage, its value as JSON text. */
+export class LocalStorageKV implements KeyValueStorage {
+  constructor(private readonly store: Storage = window.localStorage) {}
+
+  get<T = unknown>(key: string): T | undefined {
+    const text = this.store.getItem(key)
+    if (text === null) return undefined
+    try {
+      return JSON.parse(text) as T
+    } catch {
+      return undefined
+    }
+  }
+
+  set(key: string, value: unknown): void {
+    if (value === undefined) this.store.removeItem(key)
+    else this.store.setItem(key, JSON.stringify(value))
+  }
+
+  remove(key: string): void {
+    this.store.removeItem(key)
+  }
+
+  clear(): void {
+    this.store.clear()
+  }
+
+  keys(): string[] {
+    return Object.keys(this.store)
+  }
+}
+
+class VantDialogs implements Dialogs {
+  private loadingHandle: { close(): void } | null = null
+
+  constructor() {
+    allowMultipleToast()
+  }
+
+  toast(text: string, durationMs: number): void {
+    showToast({
+      message: text,
+      duration: durationMs,
+      forbidClick: false,
+      type: 'text',
+      wordBreak: 'break-word',
+    })
+  }
+
+  async modal(options: ModalOptions): Promise<ModalResult> {
+    const base = {
+      title: options.title || undefined,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: '#e54d42',
+    }
+    if (options.showCancel === false) {
+      await showDialog(base)
+      return { confirm: true, cancel: false }
+    }
+    try {
+      await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  }
+
+  showLoading(options: LoadingOptions = {}): void {
+    this.loadingHandle?.close()
+    this.loadingHandle = showLoadingToast({
+      message: options.title ?? '',
+      forbidClick: options.mask ?? false,
+      duration: 0,
+    })
+  }
+
+  hideLoading(): void {
+    if (this.loadingHandle) this.loadingHandle.close()
+    else closeToast()
+    this.loadingHandle = null
+  }
+
+  async actionSheet(items: string[]): Promise<number> {
+    const { openActionSheet } = await import('./actionSheet')
+    return openActionSheet(items)
+  }
+}
+
+class FetchTransport implements HttpTransport {
+  async request(request: HttpRequest): Promise<HttpReply> {
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = window.setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, request.timeoutMs)
+    try {
+      const headers = { ...request.headers }
+      let body: BodyInit | undefined
+      const b = request.body
+      if (b.kind === 'json' || b.kind === 'form') body = b.text
+      if (b.kind === 'multipart') {
+        const form = new FormData()
+        for (const [name, value] of Object.entries(b.fields)) form.append(name, value)
+        const file = await (await fetch(b.file.path)).blob()
+        form.append(b.file.field, file, b.file.path.split('/').pop() || 'upload')
+        body = form
+        // the browser writes the boundary itself
+        for (const name of Object.keys(headers))
+          if (name.toLowerCase() === 'content-type') delete headers[name]
+      }
+      const reply = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+      })
+      return { status: reply.status, text: await reply.text() }
+    } catch (error) {
+      if (timedOut) throw new TransportError('request:fail timeout', 'timeout')
+      throw new TransportError(`request:fail ${(error as Error).message ?? ''}`.trim(), 'network')
+    } finally {
+      window.clearTimeout(timer)
+    }
+  }
+}
+
+export function systemInfoFromAgent(agent: string, width: number, height: number): SystemInfo {
+  const android = /Android\s*([\d.]+)?/i.exec(agent)
+  const ios = /(iPhone|iPad|iPod).*?OS\s([\d_]+)/i.exec(agent)
+  if (android) {
+    const model = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build|\))/i.exec(agent)?.[1]?.trim()
+    return {
+      brand: model || 'Android',
+      screenWidth: width,
+      screenHeight: height,
+      platform: 'android',
+      system: `Android ${android[1] ?? ''}`.trim(),
+    }
+  }
+  if (ios) {
+    return {
+      brand: 'Apple',
+      screenWidth: width,
+      screenHeight: height,
+      platform: 'ios',
+      system: `iOS ${ios[2].replace(/_/g, '.')}`,
+    }
+  }
+  const browser = /(Edg|Chrome|Firefox|Safari)\/([\d.]+)/.exec(agent)
+  return {
+    brand: browser?.[1] ?? 'Browser',
+    screenWidth: width,
+    screenHeight: height,
+    platform: 'web',
+    system: browser ? `${browser[1]} ${browser[2]}` : 'web',
+  }
+}
+
+class BrowserSystem implements SystemService {
+  info(): SystemInfo {
+    return systemInfoFromAgent(navigator.userAgent, window.innerWidth, window.innerHeight)
+  }
+
+  statusBarHeight(): Promise<number> {
+    // a browser draws its own status bar outside the page
+    return Promise.resolve(0)
+  }
+}
+
+class BrowserClipboard implements ClipboardService {
+  async write(text: string): Promise<void> {
+    if (navigator.clipboard?.writeText) {
+      try {
+        await navigator.clipboard.writeText(text)
+        return
+      } catch {
+        // fall back below: pages served over http have no clipboard API
+      }
+    }
+    const area = document.createElement('textarea')
+    area.value = text
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    document.execCommand('copy')
+    area.remove()
+  }
+}
+
+class BrowserShare implements ShareService {
+  constructor(
+    private readonly clipboard: ClipboardService,
+    private readonly dialogs: Dialogs,
+  ) {}
+
+  async share(content: ShareContent): Promise<void> {
+    if (navigator.share) {
+      try {
+        await navigator.share({ title: content.title, text: content.summary, url: content.href })
+        return
+      } catch (error) {
+        if ((error as Error).name === 'AbortError') return
+      }
+    }
+    await this.clipboard.write(content.href)
+    this.dialogs.toast('链接已复制', 1500)
+  }
+}
+
+class BrowserPhone implements PhoneService {
+  call(number: string): void {
+    const digits = number.replace(/[^\d+\-]/g, '')
+    if (digits) window.location.href = `tel:${digits}`
+  }
+}
+
+function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      resolve(Array.from(input.files ?? []))
+      input.remove()
+    })
+    input.addEventListener('cancel', () => {
+      resolve([])
+      input.remove()
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+class BrowserImages implements ImageService {
+  async pick(options: { count: number; sources: Array<'album' | 'camera'> }): Promise<PickedImage[]> {
+    const cameraOnly = options.sources.length === 1 && options.sources[0] === 'camera'
+    const files = await chooseFiles('image/*', options.count > 1, cameraOnly)
+    return files.slice(0, options.count).map((file) => ({ path: URL.createObjectURL(file), name: file.name }))
+  }
+
+  preview(urls: string[], current: number): void {
+    void import('./imagePreview').then(({ openImagePreview }) => openImagePreview(urls, current))
+  }
+}
+
+interface DetectedCode {
+  rawValue: string
+}
+interface CodeDetector {
+  detect(source: ImageBitmapSource): Promise<DetectedCode[]>
+}
+type CodeDetectorConstructor = new (options: { formats: string[] }) => CodeDetector
+
+class BrowserScanner implements ScannerService {
+  async scan(): Promise<string> {
+    const Detector = (window as unknown as { BarcodeDetector?: CodeDetectorConstructor }).BarcodeDetector
+    if (!Detector) throw new Error('scan:fail not available')
+    const [file] = await chooseFiles('image/*', false, true)
+    if (!file) throw new Error('scan:fail cancel')
+    const codes = await new Detector({ formats: ['qr_code', 'ean_13', 'code_128'] }).detect(
+      await createImageBitmap(file),
+    )
+    if (!codes[0]) throw new Error('scan:fail no code')
+    return codes[0].rawValue
+  }
+}
+
+class BrowserLauncher implements AppLauncher {
+  open(address: string): void {
+    window.location.href = address
+  }
+}
+
+const PUSH_ID_KEY = '__pushClientId'
+
+class BrowserInstaller implements InstallerService {
+  installedVersion(): { code: number; name: string } {
+    return { code: __APP_VERSION_CODE__, name: __APP_VERSION_NAME__ }
+  }
+
+  pushClientId(): string {
+    let id = window.localStorage.getItem(PUSH_ID_KEY)
+    if (!id) {
+      id = crypto.randomUUID?.() ?? String(Date.now())
+      window.localStorage.setItem(PUSH_ID_KEY, id)
+    }
+    return id
+  }
+
+  async download(url: string): Promise<DownloadedPackage> {
+    try {
+      const reply = await fetch(url)
+      if (reply.status !== 200) return { statusCode: reply.status }
+      const bytes = await reply.arrayBuffer()
+      const sig = await fetch(`${url}.sig`)
+      const signature = sig.status === 200 ? await sig.arrayBuffer() : undefined
+      return { statusCode: 200, bytes, signature }
+    } catch {
+      return { statusCode: 0 }
+    }
+  }
+
+  verify(pkg: DownloadedPackage, publicKey: string): Promise<boolean> {
+    if (!pkg.bytes || !pkg.signature) return Promise.resolve(false)
+    return verifySignature(pkg.bytes, pkg.signature, publicKey)
+  }
+
+  install(): Promise<void> {
+    // a web build is replaced on the server; the verified package only confirms it is there
+    return Promise.resolve()
+  }
+
+  restart(): void {
+    window.location.reload()
+  }
+}
+
+class BrowserSteps implements StepDataService {
+  available(): boolean {
+    return false
+  }
+  read(): Promise<{ encryptedData: string; iv: string }> {
+    return Promise.reject(new Error('step data not available'))
+  }
+}
+
+class ConsoleLog implements DebugLog {
+  debug(...parts: unknown[]): void {
+    // eslint-disable-next-line no-console
+    console.debug(...parts)
+  }
+}
+
+/** Address bar and back button. Pages the app closes itself move the history back without a report. */
+export class BrowserHistory implements HistoryAdapter {
+  private ignoredPops = 0
+  private listener: (() => void) | null = null
+
+  constructor() {
+    window.addEventListener('popstate', () => {
+      if (this.ignoredPops > 0) {
+        this.ignoredPops--
+        return
+      }
+      this.listener?.()
+    })
+  }
+
+  initial(): string {
+    return window.location.pathname + window.location.search
+  }
+
+  push(routeText: string): void {
+    window.history.pushState({ morvane: true }, '', routeText)
+  }
+
+  replace(routeText: string): void {
+    window.history.replaceState({ morvane: true }, '', routeText)
+  }
+
+  back(delta: number): void {
+    if (delta <= 0) return
+    this.ignoredPops++
+    window.history.go(-delta)
+  }
+
+  onBack(listener: () => void): void {
+    this.listener = listener
+  }
+
+  exitApp(): void {
+    // a browser tab cannot close itself; the root page stays
+  }
+}
+
+export function createBrowserPlatform(): Platform {
+  const dialogs = new VantDialogs()
+  const clipboard = new BrowserClipboard()
+  return {
+    storage: new LocalStorageKV(),
+    dialogs,
+    transport: new FetchTransport(),
+    system: new BrowserSystem(),
+    share: new BrowserShare(clipboard, dialogs),
+    clipboard,
+    phone: new BrowserPhone(),
+    images: new BrowserImages(),
+    scanner: new BrowserScanner(),
+    launcher: new BrowserLauncher(),
+    installer: new BrowserInstaller(),
+    steps: new BrowserSteps(),
+    log: new ConsoleLog(),
+    history: new BrowserHistory(),
+    tabBar: new ReactiveTabBar(),
+  }
+}

@@ -1,0 +1,12 @@
+/** Every reply body of the server API. */
+export interface ApiEnvelope<T = unknown> {
+  code: unknown
+  msg?: unknown
+  message?: unknown
+  data?: T
+}
+
+/** A JSON object; whether its `code` means success is the client's decision. */
+export function isEnvelope(body: unknown): body is ApiEnvelope {
+  return !!body && typeof body === 'object' && !Array.isArray(body)
+}

@@ -1,0 +1,230 @@
+// The one request client of the app. A caller gets the reply's `data`, or a rejection after the
+// client has already told the shopper what went wrong; a transport failure is rejected silently.
+import { platform, TransportError, type HttpBody, type HttpRequest } from '@/platform'
+import { appConfig } from '@/config/pages'
+import { mConfig } from '@/config/env'
+import { StorageKeys } from '@/state/storageKeys'
+import { mStore } from '@/state/store'
+import { mHelper } from '@/utils/helper'
+import { isEnvelope, type ApiEnvelope } from './envelope'
+
+export type ParamValue = string | number | boolean | null | undefined | Array<string | number>
+export type Params = Record<string, ParamValue>
+
+export interface ClientConfig {
+  baseUrl: string
+  header: Record<string, string>
+}
+
+export interface RequestConfig {
+  method: HttpRequest['method']
+  /** the full address, query included */
+  url: string
+  header: Record<string, string>
+  body: HttpBody
+}
+
+/** A refusal by the server: `message` is the text the caller keeps (`msg`, or `message` on 401). */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly code: unknown,
+    readonly envelope: ApiEnvelope | null,
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+/** The text a page keeps for its empty block from any rejection of the client. */
+export function rejectionText(error: unknown): string {
+  if (error instanceof ApiError || error instanceof TransportError) return error.message
+  if (typeof error === 'string') return error
+  return ''
+}
+
+/** Form and query encoding; a list becomes one pair per entry, which the server reads as a list. */
+export function encodeParams(params: Params | undefined): string {
+  if (!params) return ''
+  const pairs: string[] = []
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue
+    const values = Array.isArray(value) ? value : [value]
+    for (const v of values) pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(v))}`)
+  }
+  return pairs.join('&')
+}
+
+// Header values must be Latin-1; a brand or system name in other scripts travels percent-encoded.
+function headerSafe(value: string): string {
+  return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value)
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value)
+}
+
+const SIGN_IN_QUESTION = '您尚未登录，是否跳转登录页面？'
+
+export class HttpClient {
+  config: ClientConfig
+  private deviceHeaders: Record<string, string> | null = null
+
+  readonly interceptor = {
+    request: (config: RequestConfig): RequestConfig => {
+      const token = platform().storage.get(StorageKeys.accessToken)
+      config.header.Authorization = 'Bearer ' + (typeof token === 'string' ? token : '')
+      return config
+    },
+    response: (body: unknown): Promise<unknown> => this.handleReply(body),
+  }
+
+  constructor(baseUrl = mConfig.baseUrl) {
+    this.config = { baseUrl, header: { 'content-type': 'application/json;charset=UTF-8' } }
+  }
+
+  setConfig(change: (config: ClientConfig) => ClientConfig): void {
+    this.config = change({ ...this.config, header: { ...this.config.header } })
+  }
+
+  get<T = unknown>(url: string, params?: Params): Promise<T> {
+    const query = encodeParams(params)
+    const full = query ? url + (url.includes('?') ? '&' : '?') + query : url
+    return this.send<T>('GET', full, { kind: 'none' })
+  }
+
+  post<T = unknown>(
+    url: string,
+    data?: object | string,
+    options?: { header?: Record<string, string> },
+  ): Promise<T> {
+    const header = options?.header ?? {}
+    const form = Object.entries(header).some(
+      ([name, value]) => name.toLowerCase() === 'content-type' && value.includes('x-www-form-urlencoded'),
+    )
+    let body: HttpBody = { kind: 'none' }
+    if (typeof data === 'string') body = { kind: 'json', text: data }
+    else if (data !== undefined) {
+      body = form
+        ? { kind: 'form', text: encodeParams(data as Params) }
+        : { kind: 'json', text: JSON.stringify(data) }
+    }
+    return this.send<T>('POST', url, body, header)
+  }
+
+  put<T = unknown>(url: string, data?: object): Promise<T> {
+    return this.send<T>(
+      'PUT',
+      url,
+      data === undefined ? { kind: 'none' } : { kind: 'json', text: JSON.stringify(data) },
+    )
+  }
+
+  delete<T = unknown>(url: string, data?: object): Promise<T> {
+    return this.send<T>(
+      'DELETE',
+      url,
+      data === undefined ? { kind: 'none' } : { kind: 'json', text: JSON.stringify(data) },
+    )
+  }
+
+  postForm<T = unknown>(url: string, data: Params): Promise<T> {
+    return this.send<T>('POST', url, { kind: 'form', text: encodeParams(data) }, FORM_HEADER)
+  }
+
+  deleteForm<T = unknown>(url: string, data: Params): Promise<T> {
+    return this.send<T>('DELETE', url, { kind: 'form', text: encodeParams(data) }, FORM_HEADER)
+  }
+
+  upload<T = unknown>(
+    url: string,
+    options: { filePath: string; name?: string; formData?: Record<string, string> },
+  ): Promise<T> {
+    return this.send<T>('POST', url, {
+      kind: 'multipart',
+      fields: options.formData ?? {},
+      file: { field: options.name || 'file', path: options.filePath },
+    })
+  }
+
+  private headers(): Record<string, string> {
+    if (!this.deviceHeaders) {
+      const info = platform().system.info()
+      this.deviceHeaders = {
+        'device-name': headerSafe(info.brand),
+        width: String(info.screenWidth),
+        height: String(info.screenHeight),
+        os: headerSafe(info.platform),
+        'os-version': headerSafe(info.system),
+      }
+    }
+    return { ...this.config.header, ...this.deviceHeaders }
+  }
+
+  private async send<T>(
+    method: HttpRequest['method'],
+    url: string,
+    body: HttpBody,
+    extraHeader: Record<string, string> = {},
+  ): Promise<T> {
+    const header = this.headers()
+    for (const [name, value] of Object.entries(extraHeader)) {
+      // a caller's header replaces the default of the same name, whatever its case
+      for (const existing of Object.keys(header))
+        if (existing.toLowerCase() === name.toLowerCase()) delete header[existing]
+      header[name] = value
+    }
+    const config = this.interceptor.request({ method, url: this.config.baseUrl + url, header, body })
+    const reply = await platform().transport.request({
+      method: config.method,
+      url: config.url,
+      headers: config.header,
+      body: config.body,
+      timeoutMs: appConfig.networkTimeout.request,
+    })
+    let parsed: unknown = null
+    try {
+      parsed = reply.text ? JSON.parse(reply.text) : null
+    } catch {
+      parsed = null
+    }
+    return (await this.interceptor.response(parsed)) as T
+  }
+
+  private handleReply(body: unknown): Promise<unknown> {
+    const envelope = isEnvelope(body) ? body : null
+    const code = envelope?.code
+    if (code === 200) return Promise.resolve(envelope!.data)
+    const msg = text(envelope?.msg)
+    switch (code) {
+      case 400:
+        mHelper.toast('错误的请求')
+        break
+      case 401:
+        return this.signedOut(envelope!)
+      case 405:
+        mHelper.toast('当前操作不被允许')
+        break
+      default:
+        // 888 included: its body is never opened as an address
+        mHelper.toast(msg)
+    }
+    return Promise.reject(new ApiError(msg, code, envelope))
+  }
+
+  private signedOut(envelope: ApiEnvelope): Promise<never> {
+    platform().storage.remove(StorageKeys.accessToken)
+    mStore().logout()
+    void platform()
+      .dialogs.modal({ content: SIGN_IN_QUESTION, showCancel: true })
+      .then((answer) => {
+        if (answer.confirm) void mHelper.backToLogin()
+      })
+    return Promise.reject(new ApiError(text(envelope.message), 401, envelope))
+  }
+}
+
+const FORM_HEADER = { 'content-type': 'application/x-www-form-urlencoded' }
+
+/** `$http`: the app's one client. */
+export const http = new HttpClient()

@@ -1,0 +1,34 @@
+// Categories, stores, product lists and details, group-buy teams, cart, settlement and order
+// submit, order actions, after-sales, wallet payment, reviews, recommendations.
+export const productPaths = {
+  queryAllFirstAndSecondCategory: '/queryAllFirstAndSecondCategory',
+  queryAllFirstCategory: '/queryAllFirstCategory',
+  /** merchant stores; not the gold shops of `memberPaths.storeApi` */
+  storeApi: '/store',
+  productCate: '/typeList',
+  productList: '/goodsList',
+  productDetail: '/queryGoodsDetail',
+  productGroupDetail: '/spudetail/grouporders',
+  groupAllorders: '/spudetail/groupAllorders',
+  guessYouLikeList: '/recommendskus',
+  cartApi: '/cart',
+  cartCountApi: '/cart/count',
+  cartClearApi: '/cart/clear',
+  cartUpdateNumApi: '/cart/num',
+  brandIndex: '/brand',
+  orderCountApi: '/order/count',
+  orderCreateApi: '/order/submit',
+  orderPreview: '/settlement',
+  queryorderforevaluation: '/queryorderforevaluation',
+  orderCommentApi: '/order/comment',
+  orderCancelApi: '/order/cancel',
+  /** GET: the after-sales records; POST form: apply for a refund only */
+  aftersaleApi: '/aftersale',
+  /** apply for a return with refund (JSON) */
+  applyreturn: '/applyreturn',
+  buyAgainApi: '/buyagain',
+  aftersaleLogisticsApi: '/aftersale/logistics',
+  toprepay: '/pay/wallet',
+  productCommentApi: '/product/comment',
+  productCommentCountApi: '/product/comment/count',
+} as const satisfies Record<string, string>

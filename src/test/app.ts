@@ -1,0 +1,84 @@
+// Mounts the whole app frame on the in-memory phone for page tests.
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { platform } from '@/platform'
+import type { MemoryPlatform } from '@/platform/memory'
+import type { PageHost } from '@/platform/pageHost'
+import { createMorvane } from '@/app'
+import { mStore } from '@/state/store'
+import type { Member } from '@/state/member'
+import App from '@/App.vue'
+import { ScriptedServer } from './server'
+import { onTestCleanup } from './mounted'
+
+export interface TestApp {
+  phone: MemoryPlatform
+  server: ScriptedServer
+  host: PageHost
+  wrapper: VueWrapper
+  /** The page on top of the stack. */
+  page(): DOMWrapper<Element>
+  /** Opens a route on top of the stack (as a push) and waits until it has loaded. */
+  open(routeText: string): Promise<DOMWrapper<Element>>
+  /** Lets pending answers, timers at 0 ms and re-renders run. */
+  settle(): Promise<void>
+  unmount(): void
+}
+
+export interface TestAppOptions {
+  /** the route the app is relaunched on (default the home tab) */
+  route?: string
+  /** signs a member in before the first page loads */
+  member?: Member
+  token?: string
+  /** values put into storage before anything runs */
+  storage?: Record<string, unknown>
+  /** scripts the server before the first page loads */
+  script?: (server: ScriptedServer) => void
+}
+
+export async function mountApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const phone = platform() as MemoryPlatform
+  for (const [key, value] of Object.entries(options.storage ?? {})) phone.storage.set(key, value)
+  if (options.member || options.token) {
+    phone.storage.set('accessToken', options.token ?? 'test-token')
+    phone.storage.set('userInfo', options.member ?? {})
+  }
+  const server = new ScriptedServer(phone)
+  options.script?.(server)
+  const { host, pinia } = createMorvane()
+  // the store reads storage when it is created
+  mStore()
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const wrapper = mount(App, { attachTo: root, global: { plugins: [pinia] } })
+  await host.relaunch(options.route ?? '/pages/index/index')
+  await flushPromises()
+
+  const settle = async () => {
+    await flushPromises()
+    await flushPromises()
+  }
+  const page = () => {
+    const top = host.current()
+    return wrapper.find(`[data-route="${top?.path}"]:not([style*="display: none"])`)
+  }
+  const testApp: TestApp = {
+    phone,
+    server,
+    host,
+    wrapper,
+    page,
+    async open(routeText) {
+      await host.navigate(routeText)
+      await settle()
+      return page()
+    },
+    settle,
+    unmount() {
+      wrapper.unmount()
+      root.remove()
+    },
+  }
+  onTestCleanup(() => testApp.unmount())
+  return testApp
+}

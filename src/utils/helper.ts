@@ -1,0 +1,39 @@
+// `$mHelper`: short messages, the way to sign-in and back, the page below, sharing.
+import { platform } from '@/platform'
+import { pageHost, type PageInstance } from '@/platform/pageHost'
+import { StorageKeys, writeKey } from '@/state/storageKeys'
+import { mRouter, type PageRoute } from './router'
+
+export const DEFAULT_TOAST_MS = 1500
+export const SIGN_IN_ENTRY = '/pages/public/logintype'
+
+export const mHelper = {
+  toast(text: unknown, durationMs = DEFAULT_TOAST_MS): void {
+    const message = typeof text === 'string' ? text : text == null ? '' : String(text)
+    // an empty text (a reply without a message) has nothing to tell
+    if (message) platform().dialogs.toast(message, durationMs)
+  },
+
+  /** Records the current page as the return route and opens the sign-in entry page. */
+  backToLogin(): Promise<boolean> {
+    const page = pageHost().current()
+    const back: PageRoute = { route: page?.path ?? '/pages/index/index', query: { ...(page?.query ?? {}) } }
+    writeKey(StorageKeys.backToPage, JSON.stringify(back))
+    return mRouter.push({ route: SIGN_IN_ENTRY })
+  },
+
+  /** The page just below the current one; pickers write their choice into its `data`. */
+  prePage(): PageInstance | undefined {
+    const pages = pageHost().pages()
+    return pages.length > 1 ? pages[pages.length - 2] : undefined
+  },
+
+  handleAppShare(href: string, title: string, summary: string, imageUrl: string): void {
+    void platform().share.share({ href, title, summary, imageUrl })
+  },
+
+  /** The platform group that the sign-in operations expect. */
+  platformGroupFilter(): 'corvexAndroid' | 'corvexIos' {
+    return platform().system.info().platform === 'android' ? 'corvexAndroid' : 'corvexIos'
+  },
+}

@@ -1,0 +1,65 @@
+import { defineConfig, type Plugin } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+  versionCode: number
+}
+
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+
+// Packaged pictures keep their plain "/static/<name>" addresses, as the pages and the theme name them.
+function packagedStatic(): Plugin {
+  return {
+    name: 'morvane-static',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = req.url?.startsWith('/static/') ? decodeURIComponent(req.url.slice(8).split('?')[0]) : ''
+        const file = name && !name.includes('..') ? join(staticDir, name) : ''
+        if (file && existsSync(file)) {
+          res.end(readFileSync(file))
+          return
+        }
+        next()
+      })
+    },
+    generateBundle() {
+      if (!existsSync(staticDir)) return
+      for (const name of readdirSync(staticDir)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `static/${name}`,
+          source: readFileSync(join(staticDir, name)),
+        })
+      }
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), packagedStatic()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+    __APP_VERSION_NAME__: JSON.stringify(pkg.version),
+  },
+  publicDir: false,
+  build: {
+    target: 'es2020',
+    manifest: true,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    server: { deps: { inline: ['vant'] } },
+    restoreMocks: true,
+  },
+})
