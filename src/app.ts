@@ -6,6 +6,7 @@ import { installPageHost, PageHost } from '@/platform/pageHost'
 import { routes } from '@/config/pages'
 import { loadPage } from '@/pages/registry'
 import App from './App.vue'
+import { pageWide } from './globals'
 
 export const ENTRY_ROUTE = '/pages/index/index'
 
@@ -21,5 +22,6 @@ export function createMorvane(): { app: VueApp; host: PageHost; pinia: Pinia } {
   const host = createPageHost()
   const app = createApp(App)
   app.use(pinia)
+  app.use(pageWide)
   return { app, host, pinia }
 }

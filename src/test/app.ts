@@ -7,6 +7,7 @@ import { createMorvane } from '@/app'
 import { mStore } from '@/state/store'
 import type { Member } from '@/state/member'
 import App from '@/App.vue'
+import { pageWide } from '@/globals'
 import { ScriptedServer } from './server'
 import { onTestCleanup } from './mounted'
 
@@ -50,7 +51,7 @@ export async function mountApp(options: TestAppOptions = {}): Promise<TestApp> {
   mStore()
   const root = document.createElement('div')
   document.body.appendChild(root)
-  const wrapper = mount(App, { attachTo: root, global: { plugins: [pinia] } })
+  const wrapper = mount(App, { attachTo: root, global: { plugins: [pinia, pageWide] } })
   await host.relaunch(options.route ?? '/pages/index/index')
   await flushPromises()
 

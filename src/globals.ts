@@ -1,0 +1,38 @@
+// The page-wide values every view can read in its template, and the display filters under their names.
+import type { App } from 'vue'
+import { mConfig } from '@/config/env'
+import { mSettingConfig } from '@/config/settings'
+import { mConstDataConfig } from '@/config/constData'
+import { mAssetsPath } from '@/config/assets'
+import { moneySymbol, singleSkuText, themeColor } from '@/config/codeTables'
+import { globalFilters } from '@/utils/filters'
+import { mHelper } from '@/utils/helper'
+import { mRouter } from '@/utils/router'
+import { http } from '@/server/http'
+
+export const pageWideValues = {
+  $mConfig: mConfig,
+  $mSettingConfig: mSettingConfig,
+  $mConstDataConfig: mConstDataConfig,
+  $mAssetsPath: mAssetsPath,
+  $mHelper: mHelper,
+  $mRouter: mRouter,
+  $http: http,
+  $filters: globalFilters,
+  moneySymbol,
+  singleSkuText,
+  themeColor,
+}
+
+type PageWideValues = typeof pageWideValues
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends PageWideValues {}
+}
+
+export const pageWide = {
+  install(app: App): void {
+    Object.assign(app.config.globalProperties, pageWideValues)
+  },
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { appConfig, findRoute } from '@/config/pages'
+import { onNavigationBarButtonTap, onPageScroll, onPullDownRefresh, onReachBottom, usePage } from '../page'
+import { PageInstance } from './instance'
+import PageView from './PageView.vue'
+
+function mountPage(path: string) {
+  const seen: string[] = []
+  const component = defineComponent({
+    setup() {
+      const page = usePage()
+      onNavigationBarButtonTap(({ index }) => seen.push(`button:${index}`))
+      onPullDownRefresh(() => {
+        seen.push('refresh')
+        page.stopPullDownRefresh()
+      })
+      onReachBottom(() => seen.push('bottom'))
+      onPageScroll(({ scrollTop }) => seen.push(`scroll:${scrollTop}`))
+      return () => h('button', { class: 'rename', onClick: () => page.setTitle('新标题') }, 'x')
+    },
+  })
+  const instance = new PageInstance(path, {}, path, findRoute(path)!, component)
+  instance.show()
+  const wrapper = mount(PageView, {
+    props: {
+      instance,
+      visible: true,
+      canGoBack: true,
+      statusBarHeight: 0,
+      defaultWindow: appConfig.defaultWindow,
+    },
+  })
+  return { wrapper, instance, seen }
+}
+
+function scrollTo(el: Element, top: number, height: number, client: number) {
+  Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })
+  Object.defineProperty(el, 'clientHeight', { value: client, configurable: true })
+  ;(el as HTMLElement).scrollTop = top
+  el.dispatchEvent(new Event('scroll'))
+}
+
+describe('page view', () => {
+  it('passes the title-bar button index to the page', async () => {
+    const { wrapper, seen } = mountPage('/pages/product/product')
+    await wrapper.find('.mv-navbar__button').trigger('click')
+    expect(seen).toEqual(['button:0'])
+  })
+
+  it.each([
+    ['/pages/order/order', true],
+    ['/pages/order/detail', false],
+  ])('%s offers pull-down refresh: %s', (path, enabled) => {
+    const { instance, seen } = mountPage(path)
+    instance.startPullDownRefresh()
+    expect(seen.includes('refresh')).toBe(enabled)
+    expect(instance.refreshing.value).toBe(false)
+  })
+
+  it('reports the scroll offset, and reaching the bottom once per arrival', async () => {
+    const { wrapper, seen } = mountPage('/pages/order/order')
+    const scroller = wrapper.find('.mv-page__scroll').element
+    scrollTo(scroller, 100, 1000, 500) // 400 px from the bottom
+    scrollTo(scroller, 460, 1000, 500) // 40 px: within 50
+    scrollTo(scroller, 470, 1000, 500)
+    scrollTo(scroller, 100, 2000, 500) // more rows came
+    scrollTo(scroller, 1460, 2000, 500)
+    expect(seen).toEqual([
+      'scroll:100',
+      'scroll:460',
+      'bottom',
+      'scroll:470',
+      'scroll:100',
+      'scroll:1460',
+      'bottom',
+    ])
+  })
+
+  it('lets the page change its title at run time', async () => {
+    const { wrapper } = mountPage('/pages/order/detail')
+    expect(wrapper.find('.mv-navbar__title').text()).toBe('订单详情')
+    await wrapper.find('.rename').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.mv-navbar__title').text()).toBe('新标题')
+  })
+
+  it.each([
+    ['/pages/order/detail', 'default'],
+    ['/pages/public/login', 'none'],
+    ['/pages/product/list', 'none'],
+    ['/pages/product/product', 'transparent'],
+  ])('%s draws the %s title bar', (path, mode) => {
+    const { wrapper } = mountPage(path)
+    const bars = wrapper.findAll('.mv-navbar')
+    if (mode === 'none') expect(bars).toHaveLength(0)
+    else expect(bars[0].classes().includes('mv-navbar--transparent')).toBe(mode === 'transparent')
+  })
+})
