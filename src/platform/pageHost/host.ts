@@ -170,6 +170,7 @@ export class PageHost {
       this.alive.push(tab)
     }
     const previous = this.current()
+    if (previous === tab) return true
     // switching to a tab closes every page that is not a tab
     while (this.stack.length) {
       const page = this.stack.pop()!
