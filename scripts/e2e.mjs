@@ -32,7 +32,8 @@ function startApi() {
 }
 
 const api = await startApi()
-const outDir = 'dist-e2e'
+// each run builds into its own folder, so that two runs never share one
+const outDir = `dist-e2e/run-${process.pid}`
 rmSync(outDir, { recursive: true, force: true })
 const app = await serveStatic(outDir, 0)
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
@@ -50,4 +51,5 @@ if (code === 0) {
 api.child.removeAllListeners('exit')
 api.child.kill()
 app.server.close()
+rmSync(outDir, { recursive: true, force: true })
 process.exit(code)
