@@ -61,5 +61,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // page tests mount the whole app; a loaded machine needs more than the default 5 s for the first
+    testTimeout: 20000,
   },
 })

@@ -2,7 +2,8 @@
 // kept in memory while it runs. Start: `npm run serve:api` (API_PORT, default 8091; DEMO_TEST_HOOKS=1 adds /__test/...).
 import { startDemoServer } from './server'
 
-const port = Number(process.env.API_PORT) || 8091
+// 0 asks for a free port (the end-to-end runs use it)
+const port = process.env.API_PORT ? Number(process.env.API_PORT) : 8091
 const testHooks = process.env.DEMO_TEST_HOOKS === '1'
 const host = process.env.API_HOST || '127.0.0.1'
 

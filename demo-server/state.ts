@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { SecretHash } from './passwords'
+import type { CatalogueData } from './areas/catalogue'
 
 export const defaultDataDir = fileURLToPath(new URL('./data/', import.meta.url))
 
@@ -91,6 +92,8 @@ export interface Settings {
   testCredentials: Record<string, unknown>
   upgrade: UpgradeSettings
   recharge: { pollsBeforePaid: number }
+  /** the one SMS code every sample text message carries */
+  smsCode: string
 }
 
 export interface BaseData {
@@ -103,6 +106,64 @@ export interface VersionData {
   installedVersionCode: number
   newerVersionCode: number
   packageNote: string
+}
+
+/** A delivery address in the app's field names, plus its owner. */
+export type AddressRecord = Record<string, unknown> & { id: number; memberId: number; isDefault: number }
+
+/** One entry of the region tree; ids are numbers or numeric texts, as the app must cope with both. */
+export interface RegionRecord {
+  id: number | string
+  parentId: number
+  name: string
+}
+
+export type GoldShopRecord = Record<string, unknown> & { id: number; name: string }
+
+/** How one store prices a settlement; a store without an entry uses `defaultStore`. */
+export interface StoreRule {
+  storeId: number
+  storeName: string
+  storeLogo: string
+  payType: number
+  totalDiscountPrice: number
+  freightPrice: number
+  /** `{freeShip: {isUse, fullPrice}}` as the preview carries it, or null */
+  freeShip: { freeShip: { isUse: string; fullPrice: number } } | null
+  /** -1: the store spends no points */
+  usePoints: number
+  pointSeting: { usePoint: number; offsetMoney: number }
+  /** code of the coupon the preview marks as chosen */
+  choosedCouponCode?: string
+}
+
+export type SettlementCouponRecord = Record<string, unknown> & {
+  storeId: number | string
+  type: number
+  lastPrice: number
+  fullPrice: number
+  code: string
+}
+
+/** A SKU settlement knows by itself (the worked-example goods), besides the catalogue's. */
+export interface SettlementSku {
+  skuId: number
+  spuId: number
+  storeId: number
+  name: string
+  image: string
+  price: number
+  /** processing fee per unit */
+  workHandAmount: number
+}
+
+export interface SettlementData {
+  stores: StoreRule[]
+  defaultStore: Omit<StoreRule, 'storeId' | 'storeName'>
+  coupons: SettlementCouponRecord[]
+  skus: SettlementSku[]
+  /** skuId -> processing fee per unit for goods whose record carries none */
+  workHand: Record<string, number>
 }
 
 export interface DemoState {
@@ -118,6 +179,16 @@ export interface DemoState {
   /** transaction code -> recharge */
   recharges: Map<string, Recharge>
   signingKeyPem: string
+  /** delivery addresses of all members */
+  addresses: AddressRecord[]
+  /** the region tree as one flat list */
+  regions: RegionRecord[]
+  /** gold shops for pick-up */
+  goldShops: GoldShopRecord[]
+  /** store rules, coupons and SKUs that settlement prices with */
+  settlement: SettlementData
+  /** products, SKUs, categories and brands of the storefront */
+  catalogue: CatalogueData
 }
 
 function readJson<T>(dataDir: string, name: string): T {
@@ -133,10 +204,19 @@ export function loadState(dataDir: string = defaultDataDir): DemoState {
     members: readJson<MemberAccount[]>(dataDir, 'members.json'),
     tokens: new Map([[settings.sampleToken, settings.sampleTokenMemberId]]),
     carts: readJson<CartRow[]>(dataDir, 'carts.json'),
-    orders: readJson<Order[]>(dataDir, 'orders.json'),
+    // orders.json holds the unpaid samples the wallet payment is tried on; the rest show the other statuses
+    orders: [
+      ...readJson<Order[]>(dataDir, 'orders.json'),
+      ...readJson<Order[]>(dataDir, 'order-samples.json'),
+    ],
     messages: readJson<Message[]>(dataDir, 'messages.json'),
     recharges: new Map(),
     signingKeyPem: readFileSync(join(dataDir, 'signing-key.pem'), 'utf8'),
+    addresses: readJson<AddressRecord[]>(dataDir, 'addresses.json'),
+    regions: readJson<RegionRecord[]>(dataDir, 'regions.json'),
+    goldShops: readJson<GoldShopRecord[]>(dataDir, 'goldshops.json'),
+    settlement: readJson<SettlementData>(dataDir, 'settlement.json'),
+    catalogue: readJson<CatalogueData>(dataDir, 'catalogue.json'),
   }
 }
 

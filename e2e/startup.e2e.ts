@@ -48,7 +48,11 @@ describe('start-up against the local API server', () => {
       page.locator(`.mv-tabbar__item[data-tab-index="${index}"] [data-role="badge"]`)
     await badge(3).waitFor()
     expect(await badge(3).innerText()).toBe('2')
-    expect(await badge(2).innerText()).toBe('5')
+    // start-up restores the stored 5; the home tab then shows the server's own unread count
+    const unread = await fetch(`${apiUrl}/message/unread`, { headers: { Authorization: `Bearer ${sampleToken}` } })
+    const { data } = (await unread.json()) as { data: number }
+    await badge(2).waitFor()
+    expect(await badge(2).innerText()).toBe(String(data))
     await context.close()
   })
 

@@ -1,5 +1,5 @@
 // The page-wide values every view can read in its template, and the display filters under their names.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { mConfig } from '@/config/env'
 import { mSettingConfig } from '@/config/settings'
 import { mConstDataConfig } from '@/config/constData'
@@ -34,5 +34,10 @@ declare module 'vue' {
 export const pageWide = {
   install(app: App): void {
     Object.assign(app.config.globalProperties, pageWideValues)
+    // usable on every page without an import; loaded only when a page draws one
+    app.component('KzLoading', defineAsyncComponent(() => import('@/components/kz-loading/KzLoading.vue')))
+    app.component('KzParser', defineAsyncComponent(() => import('@/components/kz-parser/KzParser.vue')))
+    app.component('KzBackTop', defineAsyncComponent(() => import('@/components/kz-back-top/KzBackTop.vue')))
+    app.component('CuCustom', defineAsyncComponent(() => import('@/components/cu-custom/CuCustom.vue')))
   },
 }

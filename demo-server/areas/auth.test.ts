@@ -101,3 +101,223 @@ describe('sample members', () => {
     expect(api.server.state.tokens.get(sampleToken)).toBe(member.id)
   })
 })
+
+// a number no sample member holds
+const FREE_MOBILE = '13955550001'
+
+async function form(path: string, fields: Record<string, string>) {
+  return api.call<number>('POST', path, new URLSearchParams(fields).toString(), {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  })
+}
+
+describe('SMS codes', () => {
+  it.each([
+    ['/captcha', 'register', FREE_MOBILE, 1],
+    ['/captcha', 'register', member.mobile, -1],
+    ['/captcha', 'bind_phone', FREE_MOBILE, 1],
+    ['/captcha', 'bind_phone', member.mobile, -1],
+    ['/captcha/password', 'up_pwd', member.mobile, 1],
+    ['/captcha/password', 'forget_pwd', member.mobile, 1],
+    ['/captcha/password', 'forget_pwd', FREE_MOBILE, -1],
+    ['/captcha/password', 'modify_pay_pwd', FREE_MOBILE, -1],
+  ])('%s with usage %s for %s answers %i', async (path, usage, mobile, expected) => {
+    const reply = await form(path, { mobile, usage })
+    expect(reply.code).toBe(200)
+    expect(reply.data).toBe(expected)
+  })
+
+  it.each([
+    ['/captcha', { mobile: '1234', usage: 'register' }],
+    ['/captcha', { mobile: FREE_MOBILE, usage: 'up_pwd' }],
+    ['/captcha/password', { mobile: member.mobile, usage: 'register' }],
+  ])('%s refuses %j with a message', async (path, fields) => {
+    const reply = await form(path, fields)
+    expect(reply.code).not.toBe(200)
+    expect(reply.msg).toBeTruthy()
+  })
+})
+
+describe('registration', () => {
+  const { smsCode } = sampleSettings()
+  const good = (mobile: string) => ({
+    mobile,
+    password: 'newpass1',
+    code: smsCode,
+    nickname: '',
+    password_repetition: 'newpass1',
+    recommendCode: 'MV0001',
+    group: 'corvexIos',
+  })
+
+  it.each([
+    ['a wrong code', { code: '000000' }, -1],
+    ['no code', { code: '' }, -1],
+    ['a bad mobile', { mobile: '1390000' }, -2],
+    ['a different confirmation', { password_repetition: 'other11' }, -2],
+    ['a short password', { password: '123', password_repetition: '123' }, -2],
+    ['a taken mobile', { mobile: member.mobile }, -3],
+    ['an unknown invitation code', { recommendCode: 'NOPE' }, -10],
+    ['no invitation code', { recommendCode: '' }, -10],
+  ])('answers %s with %i and keeps no member', async (_, change, expected) => {
+    const before = api.server.state.members.length
+    const reply = await api.post('/register', { ...good('13955550002'), ...change })
+    expect(reply.code).toBe(200)
+    expect(reply.data).toBe(expected)
+    expect(api.server.state.members).toHaveLength(before)
+  })
+
+  it('keeps the new member invited by the code’s owner, with a hashed password, and lets them sign in', async () => {
+    const reply = await api.post<number>('/register', { ...good('13955550003'), storeId: 0 })
+    expect(reply.data).toBeGreaterThan(0)
+    const account = api.server.state.members.find((m) => m.id === reply.data)!
+    expect(account.mobile).toBe('13955550003')
+    expect(JSON.stringify(account)).not.toContain('newpass1')
+    expect(verifySecret('newpass1', account.password)).toBe(true)
+    expect(account.profile).toMatchObject({ nickname: '会员0003', interest: '金小满' })
+    expect(account.profile.selfRecommendCode).toBeTruthy()
+    const token = await api.login('13955550003', 'newpass1')
+    const detail = await api.get<Record<string, unknown>>('/member/detail', { token })
+    expect(detail.data).toMatchObject({ id: reply.data, mobile: '13955550003' })
+  })
+})
+
+describe('password changes', () => {
+  const { smsCode } = sampleSettings()
+  let mobile = ''
+  let token = ''
+  let id = 0
+
+  beforeAll(async () => {
+    mobile = '13955550010'
+    const reply = await api.post<number>('/register', {
+      mobile,
+      password: 'first11',
+      password_repetition: 'first11',
+      code: smsCode,
+      nickname: '',
+      recommendCode: 'MV0001',
+    })
+    id = reply.data
+    token = await api.login(mobile, 'first11')
+  })
+
+  const change = (password: string, extra: Record<string, unknown> = {}) => ({
+    mobile,
+    password,
+    code: smsCode,
+    memberId: id,
+    password_repetition: password,
+    group: 'corvexAndroid',
+    ...extra,
+  })
+
+  it.each([
+    ['a different confirmation', { password_repetition: 'other11' }, -1],
+    ['a wrong code', { code: '1' }, -2],
+    ['another member’s mobile', { mobile: member.mobile }, -3],
+    ['another member’s id', { memberId: member.id }, -3],
+  ])('a change with %s answers %i', async (_, extra, expected) => {
+    const reply = await api.post('/updatepwd/update', change('second22', extra), { token })
+    expect(reply.data).toBe(expected)
+    expect(verifySecret('first11', api.server.state.members.find((m) => m.id === id)!.password)).toBe(true)
+  })
+
+  it('asks for a signed-in member to change a password', async () => {
+    const reply = await api.post('/updatepwd/update', change('second22'))
+    expect(reply.code).toBe(401)
+  })
+
+  it('changes the password of the signed-in member, then recovers it without a member id', async () => {
+    expect((await api.post('/updatepwd/update', change('second22'), { token })).data).toBe(1)
+    await expect(api.login(mobile, 'first11')).rejects.toThrow()
+    await api.login(mobile, 'second22')
+
+    const { memberId: _, ...recovery } = change('third333')
+    expect((await api.post('/updatepwd/forget', recovery)).data).toBe(1)
+    await api.login(mobile, 'third333')
+  })
+
+  it.each([
+    ['an unknown mobile', { mobile: '13955550099' }, -3],
+    ['a member id that does not hold the mobile', { memberId: member.id }, -3],
+    ['a wrong code', { code: '' }, -2],
+    ['no password', { password: '', password_repetition: '' }, -1],
+  ])('a recovery with %s answers %i', async (_, extra, expected) => {
+    expect((await api.post('/updatepwd/forget', change('fourth44', extra))).data).toBe(expected)
+  })
+
+  it('sets the first pay password without a code but needs the code to change it', async () => {
+    const pay = (password: string, code: string) => ({
+      password,
+      code,
+      memberId: id,
+      password_repetition: password,
+      group: 'corvexIos',
+    })
+    expect((await api.post('/updatepaypwd/update', pay('654321', ''), { token })).data).toBe(1)
+    const account = () => api.server.state.members.find((m) => m.id === id)!
+    expect(verifySecret('654321', account().payPassword)).toBe(true)
+    expect((await api.post('/updatepaypwd/update', pay('111111', ''), { token })).data).toBe(-2)
+    expect(
+      (
+        await api.post(
+          '/updatepaypwd/update',
+          { ...pay('111111', smsCode), mobile: member.mobile },
+          { token },
+        )
+      ).data,
+    ).toBe(-3)
+    expect(
+      (
+        await api.post(
+          '/updatepaypwd/update',
+          { ...pay('111111', smsCode), password_repetition: '2' },
+          { token },
+        )
+      ).data,
+    ).toBe(-1)
+    expect(
+      (await api.post('/updatepaypwd/update', { ...pay('111111', smsCode), mobile }, { token })).data,
+    ).toBe(1)
+    expect(verifySecret('111111', account().payPassword)).toBe(true)
+    expect(JSON.stringify(account())).not.toContain('111111')
+  })
+
+  it.each([
+    ['a wrong code', { code: '9' }, '验证码错误'],
+    ['a taken mobile', { mobile: member.mobile }, '该手机号已被绑定'],
+    ['an unknown invitation code', { recommendCode: 'NOPE' }, '推荐人不存在'],
+    ['a different confirmation', { password_repetition: 'x' }, '参数错误'],
+  ])('refuses a mobile binding with %s: "%s"', async (_, extra, msg) => {
+    const body = {
+      mobile: '13955550011',
+      code: smsCode,
+      password: 'bound11',
+      password_repetition: 'bound11',
+      recommendCode: '',
+      group: 'corvexIos',
+      storeId: 0,
+      ...extra,
+    }
+    const reply = await api.post('/bindMobile', body, { token })
+    expect(reply.code).not.toBe(200)
+    expect(reply.msg).toBe(msg)
+  })
+
+  it('binds a new mobile with a new password', async () => {
+    const body = {
+      mobile: '13955550012',
+      code: smsCode,
+      password: 'bound11',
+      password_repetition: 'bound11',
+      recommendCode: '',
+      group: 'corvexIos',
+      storeId: 0,
+    }
+    expect((await api.post('/bindMobile', body, { token })).code).toBe(200)
+    mobile = '13955550012'
+    await api.login('13955550012', 'bound11')
+    expect((await api.post('/bindMobile', body)).code).toBe(401)
+  })
+})

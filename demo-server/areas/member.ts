@@ -1,6 +1,32 @@
-// The member record and messages (the member path table).
+// The member record, the order statistics of the profile tab and messages (the member path table).
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { memberRoute, notSignedIn, ok, type Area } from '../routing'
-import { cartCount, type DemoState, type MemberAccount } from '../state'
+import { cartCount, defaultDataDir, type DemoState, type MemberAccount } from '../state'
+
+/** The gold-business figures of the profile's market tiles, by member id. */
+interface MarketFigures {
+  teamLevel: string
+  agentLevel: string
+  teamPerformance: number
+  oneselfPerformance: number
+  shareNum: number
+  teamNum: number
+}
+
+const market = JSON.parse(readFileSync(join(defaultDataDir, 'member-market.json'), 'utf8')) as Record<
+  string,
+  MarketFigures
+>
+
+const noMarket: MarketFigures = {
+  teamLevel: '',
+  agentLevel: '',
+  teamPerformance: 0,
+  oneselfPerformance: 0,
+  shareNum: 0,
+  teamNum: 0,
+}
 
 /** The Member record as the app stores it, with the live counts and balances filled in. */
 export function memberRecord(state: DemoState, member: MemberAccount): Record<string, unknown> {
@@ -11,11 +37,33 @@ export function memberRecord(state: DemoState, member: MemberAccount): Record<st
   }
 }
 
+/** The fourteen figures of `/order/count`, from the member's live orders, cart and balances. */
+export function orderStatistics(state: DemoState, member: MemberAccount): Record<string, unknown> {
+  const orders = state.orders.filter((o) => o.memberId === member.id)
+  const count = (test: (o: (typeof orders)[number]) => boolean) => orders.filter(test).length
+  const figures = Object.hasOwn(market, String(member.id)) ? market[String(member.id)] : noMarket
+  return {
+    cartNum: cartCount(state, member.id),
+    toPayCount: count((o) => o.status === 1),
+    toDeliverCount: count((o) => o.status === 2),
+    toReceiptCount: count((o) => o.status === 3),
+    toEvaluateCount: count((o) => o.status === 4 && Number(o.evaluationStatus ?? 0) === 0),
+    blance: member.balances['90'],
+    goldTicket: member.balances['92'],
+    goldLeaf: member.balances['91'],
+    ...figures,
+  }
+}
+
 export const member: Area = {
   name: 'member',
   routes: [
     memberRoute('GET', '/member/detail', ({ state, member }) =>
       member ? ok(memberRecord(state, member)) : notSignedIn(),
+    ),
+
+    memberRoute('GET', '/order/count', ({ state, member }) =>
+      member ? ok(orderStatistics(state, member)) : notSignedIn(),
     ),
 
     memberRoute('GET', '/message/unread', ({ state, memberId }) =>

@@ -19,6 +19,8 @@ export const StorageKeys = {
   allowStep: 'allowStep',
   todayRank: 'todayRank',
   sessionKey: 'sessionKey',
+  /** the search page's recent words, newest first */
+  searchHistory: 'searchHistory',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

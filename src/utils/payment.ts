@@ -10,7 +10,7 @@ import { mRouter } from './router'
 
 export interface WalletPayBody {
   orderCode: string
-  productPayChannel: string
+  productPayChannel: string | null
   workHandPayChannel: string | null
   freightPayChannel: string | null
   password: string

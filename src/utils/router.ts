@@ -38,13 +38,17 @@ export function isRegisteredRoute(text: string): boolean {
 }
 
 /**
- * Opens a route that came from outside the app's code (a banner or category link, a server message):
- * only a registered route is opened.
+ * Opens a route that came from outside the app's code (a banner or category link, a server message,
+ * a scanned code): only a registered route is opened.
  */
-export function pushExternalRoute(text: string): Promise<boolean> {
+export function openExternalRoute(text: string, how: 'push' | 'redirect' = 'push'): Promise<boolean> {
   if (!text || !isRegisteredRoute(text)) {
     platform().log.debug('忽略未知的页面地址', text)
     return Promise.resolve(false)
   }
-  return mRouter.push({ route: text })
+  return how === 'redirect' ? mRouter.redirectTo({ route: text }) : mRouter.push({ route: text })
+}
+
+export function pushExternalRoute(text: string): Promise<boolean> {
+  return openExternalRoute(text, 'push')
 }

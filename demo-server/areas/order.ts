@@ -1,0 +1,181 @@
+// The member's mall orders: lists by status and by keyword, one order by id or number, the orders
+// of a payment code, the gold balances the cashier offers, and the order actions (the member path
+// table and the product path table's order operations).
+import { fail, memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
+import type { CartRow, DemoState, Order } from '../state'
+
+export const PAGE_SIZE = 10
+
+/** Answers of /order/cancel. */
+export const CancelResult = {
+  cancelled: 1,
+  notFound: -1,
+  otherMember: -2,
+  notUnpaid: -3,
+} as const
+
+/** An order as the app receives it: without its owner and the payment code it is paid under. */
+export function publicOrder(order: Order): Record<string, unknown> {
+  const { memberId: _owner, paymentCode: _code, ...shown } = order
+  return shown
+}
+
+function newestFirst(a: Order, b: Order): number {
+  const byTime = String(b.createTime ?? '').localeCompare(String(a.createTime ?? ''))
+  return byTime !== 0 ? byTime : b.id - a.id
+}
+
+function memberOrders(state: DemoState, memberId: number): Order[] {
+  return state.orders.filter((o) => o.memberId === memberId).sort(newestFirst)
+}
+
+function pageOf<T>(rows: T[], query: Fields): T[] {
+  const n = Math.max(0, Math.trunc(num(query.pageNum) ?? 0))
+  return rows.slice(n * PAGE_SIZE, n * PAGE_SIZE + PAGE_SIZE)
+}
+
+function matches(order: Order, keyword: string): boolean {
+  if (keyword === '') return true
+  const lines = Array.isArray(order.orderSkus) ? (order.orderSkus as Array<Record<string, unknown>>) : []
+  return (
+    order.orderCode.includes(keyword) ||
+    text(order.storeName).includes(keyword) ||
+    lines.some((line) => text(line.skuName).includes(keyword))
+  )
+}
+
+function ownOrder(state: DemoState, memberId: number, id: unknown): Order | undefined {
+  const wanted = num(id)
+  if (wanted === undefined) return undefined
+  return state.orders.find((o) => o.id === wanted && o.memberId === memberId)
+}
+
+const NOT_FOUND = '订单不存在'
+
+function nextCartId(state: DemoState): number {
+  return state.carts.reduce((max, row) => Math.max(max, row.cartId), 0) + 1
+}
+
+/** Puts the order's lines into the member's cart, adding to a row of the same SKU. */
+function buyAgain(state: DemoState, order: Order): void {
+  const lines = Array.isArray(order.orderSkus) ? (order.orderSkus as Array<Record<string, unknown>>) : []
+  const storeId = num(order.storeId) ?? 0
+  for (const line of lines) {
+    const skuId = num(line.skuId)
+    const count = Math.max(1, Math.trunc(num(line.num) ?? 1))
+    if (skuId === undefined) continue
+    const row = state.carts.find(
+      (r) => r.memberId === order.memberId && r.skuId === skuId && r.storeId === storeId,
+    )
+    if (row) {
+      row.num += count
+      continue
+    }
+    const added: CartRow = {
+      cartId: nextCartId(state),
+      memberId: order.memberId,
+      storeId,
+      storeName: text(order.storeName) || 'Morvane 自营',
+      skuId,
+      spuId: num(line.spuId) ?? 0,
+      name: text(line.skuName),
+      image: text(line.skuImage),
+      price: num(line.price) ?? 0,
+      num: count,
+    }
+    state.carts.push(added)
+  }
+}
+
+export const order: Area = {
+  name: 'order',
+  routes: [
+    memberRoute('GET', '/order', ({ state, query, memberId }) => {
+      let rows = memberOrders(state, memberId)
+      // the order search: a bare array of the orders that match the word
+      if (query.keyword !== undefined) {
+        const keyword = text(query.keyword).trim()
+        return ok(
+          pageOf(
+            rows.filter((o) => matches(o, keyword)),
+            query,
+          ).map(publicOrder),
+        )
+      }
+      const status = num(query.status)
+      if (status !== undefined) rows = rows.filter((o) => o.status === status)
+      const orderType = num(query.orderType)
+      if (orderType !== undefined) rows = rows.filter((o) => num(o.orderType) === orderType)
+      return ok({ list: pageOf(rows, query).map(publicOrder), total: rows.length })
+    }),
+
+    memberRoute('GET', '/order/:id', ({ state, params, memberId }) => {
+      const found = ownOrder(state, memberId, params.id)
+      return found ? ok(publicOrder(found)) : fail(500, NOT_FOUND)
+    }),
+
+    memberRoute('GET', '/orderByOrderCode', ({ state, query, memberId }) => {
+      const code = text(query.orderCode)
+      const found = state.orders.find((o) => o.memberId === memberId && code !== '' && o.orderCode === code)
+      return found ? ok(publicOrder(found)) : fail(500, NOT_FOUND)
+    }),
+
+    // the orders paid under one payment code (or the one order of that number); [] for an unknown code
+    memberRoute('GET', '/ordersByCode', ({ state, query, memberId }) => {
+      const code = text(query.orderCode)
+      const found = memberOrders(state, memberId)
+        .filter((o) => code !== '' && (o.paymentCode === code || o.orderCode === code))
+        .sort((a, b) => a.id - b.id)
+      return ok(found.map(publicOrder))
+    }),
+
+    memberRoute('GET', '/member/predeposit/total', ({ member }) => {
+      if (!member) return fail(500, '用户不存在')
+      const { balances } = member
+      return ok({ '90': balances['90'], '91': balances['91'], '92': balances['92'] })
+    }),
+
+    memberRoute('POST', '/order/cancel', ({ state, body, memberId }) => {
+      const id = num(body.orderId)
+      const found = id === undefined ? undefined : state.orders.find((o) => o.id === id)
+      if (!found) return ok(CancelResult.notFound)
+      if (found.memberId !== memberId) return ok(CancelResult.otherMember)
+      if (found.status !== 1) return ok(CancelResult.notUnpaid)
+      found.status = 0
+      return ok(CancelResult.cancelled)
+    }),
+
+    memberRoute('POST', '/order/delivery', ({ state, body, memberId }) => {
+      const found = ownOrder(state, memberId, body.orderId)
+      if (!found) return fail(500, NOT_FOUND)
+      if (found.status !== 3) return fail(500, '订单当前不能确认收货')
+      found.status = 4
+      return ok(1)
+    }),
+
+    memberRoute('GET', '/buyagain', ({ state, query, memberId }) => {
+      const found = ownOrder(state, memberId, query.orderId)
+      if (!found) return fail(500, NOT_FOUND)
+      buyAgain(state, found)
+      return ok(1)
+    }),
+  ],
+}
+
+/** Moves orders on where only the seller could: shipping a paid order. */
+export const orderTestHooks: Area = {
+  name: 'orderTestHooks',
+  testOnly: true,
+  routes: [
+    publicRoute('POST', '/__test/ship', ({ state, body }) => {
+      const id = num(body.orderId)
+      const found = id === undefined ? undefined : state.orders.find((o) => o.id === id)
+      if (!found) return fail(500, NOT_FOUND)
+      if (found.status !== 2) return fail(500, '只有待发货的订单可以发货')
+      found.status = 3
+      found.logisticsCompany = text(body.logisticsCompany) || '顺丰速运'
+      found.waybillCode = text(body.waybillCode) || `SF${String(found.id).padStart(13, '0')}`
+      return ok(publicOrder(found))
+    }),
+  ],
+}

@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+
+const { sampleToken } = sampleSettings()
+
+let api: TestClient
+beforeAll(async () => {
+  api = await startTestServer()
+})
+afterAll(() => api.server.close())
+
+type Row = Record<string, unknown>
+
+describe('shop window', () => {
+  it('answers banners of every slot with links with and without a query, and pictures it serves', async () => {
+    const { data } = await api.get<Row[]>('/banner', { query: { storeId: 0 } })
+    const slots = new Set(data.map((b) => JSON.stringify(b.orderCount)))
+    expect([...slots]).toEqual(expect.arrayContaining(['1', '5', '2', '3', '"1"']))
+    expect(data.some((b) => String(b.url).includes('?'))).toBe(true)
+    expect(data.some((b) => String(b.url).startsWith('/pages/') && !String(b.url).includes('?'))).toBe(true)
+    expect(data.filter((b) => b.orderCount === 5).length).toBeGreaterThan(5)
+    const picture = await fetch(String(data[0].pic))
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(
+      (await api.get<Row[]>('/banner', { query: { storeId: 1 } })).data.every((b) => b.storeId === 1),
+    ).toBe(true)
+  })
+
+  it('answers notices by store, the gold price and searches', async () => {
+    expect((await api.get<Row[]>('/notice', { query: { storeId: 0 } })).data.length).toBeGreaterThan(1)
+    expect((await api.get<Row>('/gold/price')).data).toEqual({ goldPrice: expect.anything() })
+    const found = await api.get<{ list: Row[] }>('/search', { query: { keyword: '手镯', pageNum: 0 } })
+    expect(found.data.list.map((r) => r.id)).toContain(1001)
+    expect(
+      (await api.get<{ list: Row[] }>('/search', { query: { keyword: '手镯', pageNum: 1 } })).data.list,
+    ).toEqual([])
+  })
+})
+
+describe('coupon receipt', () => {
+  it('needs a member', async () => {
+    expect((await api.get('/coupon/receive', { query: { id: 301 } })).code).toBe(401)
+  })
+
+  it.each([
+    [301, [1, -4, -4]],
+    [302, [-6, 1]],
+    [303, [-2]],
+    [304, [-5]],
+    [305, [-3]],
+    ['', [-1]],
+  ])('coupon %j answers %j on successive tries', async (id, results) => {
+    for (const result of results) {
+      expect((await api.get('/coupon/receive', { token: sampleToken, query: { id } })).data).toBe(result)
+    }
+  })
+})
+
+describe('teams, reviews and stores', () => {
+  it('answers open teams of the group buy with payment times in the last day', async () => {
+    const { data } = await api.get<{ list: Row[] }>('/spudetail/grouporders', {
+      query: { marketingId: 410, skuId: 100201 },
+    })
+    expect(data.list.length).toBeGreaterThan(0)
+    for (const team of data.list)
+      expect(String(team.payTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(
+      (await api.get<{ list: Row[] }>('/spudetail/grouporders', { query: { marketingId: 401 } })).data.list,
+    ).toEqual([])
+  })
+
+  it.each([
+    [1001, true],
+    [1009, false],
+  ])('reviews of %i: rows %s, counts to match', async (spuId, any) => {
+    const count = await api.get<Row>('/product/comment/count', { query: { spuId, type: -1 } })
+    const list = await api.get<{ list: Row[] }>('/product/comment', { query: { spuId, type: -1 } })
+    expect(list.data.list.length > 0).toBe(any)
+    expect(count.data.allCommentCount).toBe(list.data.list.length)
+  })
+
+  it('answers a store, its newest goods and a follow of a member', async () => {
+    const store = await api.get<Row>('/store/1')
+    expect(store.data).toMatchObject({ id: 1, storeName: '金缘珠宝', favorite: false })
+    const newest = await api.get<Row[]>('/product/newest', { query: { storeId: 1 } })
+    expect(newest.data.every((r) => r.storeId === 1)).toBe(true)
+    await api.post('/store/favorite', { storeId: 1, favorite: true }, { token: sampleToken })
+    expect((await api.get<Row>('/store/1', { token: sampleToken })).data.favorite).toBe(true)
+    expect((await api.get('/store/99')).data).toBeNull()
+  })
+
+  it('records a footprint of a member only', async () => {
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' }
+    expect((await api.post('/footprint', 'skuId=100101', { headers: form })).code).toBe(401)
+    expect((await api.post('/footprint', 'skuId=100101', { token: sampleToken, headers: form })).data).toBe(1)
+  })
+})

@@ -1,0 +1,291 @@
+// The shop window around the catalogue: banners, notices, the gold price, search, coupon receipt,
+// open group-buy teams, reviews, merchant stores and the browsing record (marketing, coupon and
+// product path tables). Products themselves come from the catalogue area.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { memberRoute, num, ok, publicRoute, raw, text, type Area, type Fields } from '../routing'
+import { defaultDataDir, type DemoState } from '../state'
+import { catalogueRows } from './catalogue'
+
+export interface StoreRecord {
+  id: number
+  storeName: string
+  avatarPicture: string
+  storePicture: string
+  companyPhone: string
+  contactPhone: string
+  aveScore: number
+}
+
+interface GroupTeamSample {
+  /** the group-buy marketing the team belongs to; null: every group-buy marketing */
+  marketingId: number | null
+  groupId: number
+  memberName: string
+  memberPic: string
+  groupNum: number
+  /** the leader paid this many hours before the server started */
+  paidHoursAgo: number
+  groupMemberOrders: { memberPic: string }[]
+}
+
+type Comment = Record<string, unknown> & { spuId: number | null; score: number }
+
+export interface StorefrontData {
+  goldPrice: number | string
+  banners: (Record<string, unknown> & { storeId: number; pic: string })[]
+  notices: (Record<string, unknown> & { id: number; storeId: number })[]
+  stores: StoreRecord[]
+  brands: (Record<string, unknown> & { storeId: number })[]
+  /**
+   * coupon id -> the answers of /coupon/receive to one member's successive tries (the last one
+   * repeats); a coupon not listed is received (1)
+   */
+  couponResults: Record<string, number[]>
+  groupTeams: GroupTeamSample[]
+  /** spuId null: the reviews of every product not listed in `noComments` */
+  comments: Comment[]
+  /** products answered with no reviews at all */
+  noComments?: number[]
+}
+
+interface StorefrontState {
+  data: StorefrontData
+  /** payment time of each team, fixed when the server starts */
+  teamPayTimes: Map<number, string>
+  receipts: { memberId: number; couponId: string; result: number }[]
+  footprints: { memberId: number; skuId: string; time: string }[]
+  /** member id -> followed store ids */
+  followed: Map<number, Set<number>>
+}
+
+const states = new WeakMap<DemoState, StorefrontState>()
+
+export function loadStorefrontData(dataDir = defaultDataDir): StorefrontData {
+  return JSON.parse(readFileSync(join(dataDir, 'storefront.json'), 'utf8')) as StorefrontData
+}
+
+function dateTime(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** The storefront's own part of the running state, made on first use. */
+export function storefrontState(state: DemoState): StorefrontState {
+  let own = states.get(state)
+  if (!own) {
+    const data = loadStorefrontData()
+    const started = Date.now()
+    own = {
+      data,
+      teamPayTimes: new Map(
+        data.groupTeams.map((t) => [t.groupId, dateTime(new Date(started - t.paidHoursAgo * 3_600_000))]),
+      ),
+      receipts: [],
+      footprints: [],
+      followed: new Map(),
+    }
+    states.set(state, own)
+  }
+  return own
+}
+
+/** Picture addresses in the data are paths of this server. */
+function picture(origin: string, address: unknown): string {
+  const a = text(address)
+  return a.startsWith('/') ? origin + a : a
+}
+
+function withPictures<T extends Record<string, unknown>>(origin: string, row: T, fields: string[]): T {
+  const copy: Record<string, unknown> = { ...row }
+  for (const f of fields) if (f in copy) copy[f] = picture(origin, copy[f])
+  return copy as T
+}
+
+function storeIdOf(query: Fields): number {
+  return num(query.storeId) ?? 0
+}
+
+function page<T>(rows: T[], query: Fields, size = 10): T[] {
+  const n = Math.max(0, Math.trunc(num(query.pageNum) ?? 0))
+  return rows.slice(n * size, n * size + size)
+}
+
+function teams(state: DemoState, origin: string, marketingId: number | undefined) {
+  const own = storefrontState(state)
+  return own.data.groupTeams
+    .filter((t) => t.marketingId === null || t.marketingId === marketingId)
+    .map((t) => ({
+      groupId: t.groupId,
+      memberName: t.memberName,
+      memberPic: picture(origin, t.memberPic),
+      groupNum: t.groupNum,
+      payTime: own.teamPayTimes.get(t.groupId) ?? '',
+      groupMemberOrders: t.groupMemberOrders.map((o) => ({ memberPic: picture(origin, o.memberPic) })),
+    }))
+}
+
+function comments(state: DemoState, spuId: number | undefined): Comment[] {
+  const { data } = storefrontState(state)
+  if (spuId === undefined || (data.noComments ?? []).includes(spuId)) return []
+  const own = data.comments.filter((c) => c.spuId === spuId)
+  return own.length ? own : data.comments.filter((c) => c.spuId === null)
+}
+
+/** Rating filter of the reviews list: 3 good (4-5 stars), 2 middle (3), 1 bad (1-2). */
+function byRating(rows: Comment[], explainType: number | undefined): Comment[] {
+  if (explainType === 3) return rows.filter((c) => c.score >= 4)
+  if (explainType === 2) return rows.filter((c) => c.score === 3)
+  if (explainType === 1) return rows.filter((c) => c.score <= 2)
+  return rows
+}
+
+function svg(label: string): string {
+  const safe = label.replace(/[^\w.-]/g, '')
+  const hue = [...safe].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<rect width="750" height="300" fill="hsl(${hue},55%,62%)"/>` +
+    `<text x="375" y="165" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${safe}</text></svg>`
+  )
+}
+
+export const storefront: Area = {
+  name: 'storefront',
+  routes: [
+    publicRoute('GET', '/pic/storefront/:name', ({ params }) =>
+      params.name.endsWith('.svg')
+        ? raw(200, svg(params.name.slice(0, -4)), 'image/svg+xml')
+        : raw(404, 'not found', 'text/plain'),
+    ),
+
+    publicRoute('GET', '/banner', ({ state, query, origin }) => {
+      const storeId = storeIdOf(query)
+      return ok(
+        storefrontState(state)
+          .data.banners.filter((b) => b.storeId === storeId)
+          .map((b) => withPictures(origin, b, ['pic'])),
+      )
+    }),
+
+    publicRoute('GET', '/notice', ({ state, query }) => {
+      const storeId = storeIdOf(query)
+      return ok(storefrontState(state).data.notices.filter((n) => n.storeId === storeId))
+    }),
+
+    publicRoute('GET', '/gold/price', ({ state }) =>
+      ok({ goldPrice: storefrontState(state).data.goldPrice }),
+    ),
+
+    publicRoute('GET', '/search', ({ state, query, origin }) => {
+      const word = text(query.keyword || query.name).trim()
+      const rows = catalogueRows(state, origin).filter((row) => !word || text(row.name).includes(word))
+      return ok({ list: page(rows, query) })
+    }),
+
+    memberRoute('GET', '/coupon/receive', ({ state, query, memberId }) => {
+      const id = text(query.id)
+      if (!id) return ok(-1)
+      const own = storefrontState(state)
+      const script = Object.hasOwn(own.data.couponResults, id) ? own.data.couponResults[id] : [1]
+      const tries = own.receipts.filter((r) => r.memberId === memberId && r.couponId === id).length
+      const result = script[Math.min(tries, script.length - 1)] ?? 1
+      own.receipts.push({ memberId, couponId: id, result })
+      return ok(result)
+    }),
+
+    publicRoute('GET', '/spudetail/grouporders', ({ state, query, origin }) =>
+      ok({ list: teams(state, origin, num(query.marketingId)).slice(0, 2) }),
+    ),
+
+    publicRoute('GET', '/spudetail/groupAllorders', ({ state, query, origin }) =>
+      ok({ list: page(teams(state, origin, num(query.marketingId)), query) }),
+    ),
+
+    publicRoute('GET', '/product/comment', ({ state, query, origin }) => {
+      const rows = byRating(comments(state, num(query.spuId)), num(query.explain_type))
+      return ok({ list: page(rows, query).map((c) => withPictures(origin, c, ['memberImage'])) })
+    }),
+
+    publicRoute('GET', '/product/comment/count', ({ state, query }) => {
+      const rows = comments(state, num(query.spuId))
+      const good = byRating(rows, 3).length
+      return ok({
+        allCommentCount: rows.length,
+        goodCommentCount: good,
+        middleCommentCount: byRating(rows, 2).length,
+        badCommentCount: byRating(rows, 1).length,
+        goodPert: rows.length ? Math.round((good / rows.length) * 100) : 0,
+      })
+    }),
+
+    publicRoute('GET', '/store', ({ state, query, origin }) => {
+      const word = text(query.name || query.keyword).trim()
+      const rows = storefrontState(state)
+        .data.stores.filter((s) => s.id !== 0 && (!word || s.storeName.includes(word)))
+        .map((s) => withPictures(origin, { ...s }, ['avatarPicture', 'storePicture']))
+      return ok({ list: page(rows, query) })
+    }),
+
+    publicRoute('GET', '/store/:id', ({ state, params, origin, memberId }) => {
+      const own = storefrontState(state)
+      const store = own.data.stores.find((s) => String(s.id) === params.id)
+      if (!store) return ok(null)
+      const favorite = memberId !== undefined && !!own.followed.get(memberId)?.has(store.id)
+      return ok(withPictures(origin, { ...store, favorite }, ['avatarPicture', 'storePicture']))
+    }),
+
+    memberRoute('GET', '/store/favorite', ({ state, query, memberId, origin }) => {
+      const own = storefrontState(state)
+      const ids = own.followed.get(memberId) ?? new Set<number>()
+      const rows = own.data.stores
+        .filter((s) => ids.has(s.id))
+        .map((s) => ({ storeId: s.id, storeInfo: withPictures(origin, { ...s }, ['avatarPicture']) }))
+      return ok({ list: page(rows, query) })
+    }),
+
+    memberRoute('POST', '/store/favorite', ({ state, body, query, memberId }) => {
+      const own = storefrontState(state)
+      const storeId = num(body.storeId ?? query.storeId)
+      if (storeId === undefined) return ok(-1)
+      const follow = text(body.favorite ?? query.favorite) !== 'false'
+      const ids = own.followed.get(memberId) ?? new Set<number>()
+      if (follow) ids.add(storeId)
+      else ids.delete(storeId)
+      own.followed.set(memberId, ids)
+      return ok(1)
+    }),
+
+    publicRoute('GET', '/product/newest', ({ state, query, origin }) =>
+      ok(
+        catalogueRows(state, origin)
+          .filter((r) => num(r.storeId) === storeIdOf(query))
+          .slice(0, 4),
+      ),
+    ),
+
+    publicRoute('GET', '/product/hottest', ({ state, query, origin }) =>
+      ok(
+        catalogueRows(state, origin)
+          .filter((r) => num(r.storeId) === storeIdOf(query))
+          .slice(-4)
+          .reverse(),
+      ),
+    ),
+
+    publicRoute('GET', '/home/brand', ({ state, query, origin }) =>
+      ok(
+        storefrontState(state)
+          .data.brands.filter((b) => b.storeId === storeIdOf(query))
+          .map((b) => withPictures(origin, b, ['logo'])),
+      ),
+    ),
+
+    memberRoute('POST', '/footprint', ({ state, body, memberId }) => {
+      const skuId = text(body.skuId)
+      if (!skuId) return ok(-1)
+      storefrontState(state).footprints.push({ memberId, skuId, time: dateTime(new Date()) })
+      return ok(1)
+    }),
+  ],
+}

@@ -1,0 +1,143 @@
+// The purchase road up to the cashier: a signed-in shopper adds two products from their pages,
+// changes a quantity in the cart, settles with an address picked from the address list and submits
+// once, even when "提交订单" is tapped twice.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+
+interface StateView {
+  settings: { sampleToken: string; sampleTokenMemberId: number }
+  carts: Array<{ cartId: number; memberId: number; skuId: number; num: number }>
+  orders: Array<{
+    id: number
+    memberId: number
+    paymentCode: string
+    status: number
+    price: number
+    orderAttr: { receiptName: string }
+  }>
+}
+
+const CART = '/pages/cart/cart'
+const SETTLEMENT = '/pages/order/create/order'
+const ADDRESSES = '/pages/user/address/address'
+const CASHIER = '/pages/user/money/pay'
+
+let browser: Browser
+let token = ''
+let memberId = 0
+let member: Record<string, unknown> = {}
+
+const state = () => testHook('/__test/state') as Promise<StateView>
+
+async function api<T>(method: 'GET' | 'POST', path: string): Promise<T> {
+  const reply = await fetch(apiUrl + path, { method, headers: { authorization: `Bearer ${token}` } })
+  const envelope = (await reply.json()) as { code: number; msg: string; data: T }
+  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.code} ${envelope.msg}`)
+  return envelope.data
+}
+
+async function cartRows(): Promise<StateView['carts']> {
+  return (await state()).carts.filter((row) => row.memberId === memberId)
+}
+
+/** Adds one SKU from its product page through the specification sheet. */
+async function addFromProductPage(page: Page, spuId: number, spec: string): Promise<void> {
+  await page.goto(`${appUrl}/pages/product/product?id=${spuId}`)
+  const product = routePage(page, '/pages/product/product')
+  await product.locator('[data-test="sku-name"]').waitFor()
+  const before = (await cartRows()).length
+  await product.locator('[data-test="buy-cart"]').click()
+  const sheet = product.locator('[data-test="kz-attr-content"]')
+  await sheet.getByRole('button', { name: spec }).first().click()
+  await sheet.locator('[data-test="attr-done"]').click()
+  await expect.poll(async () => (await cartRows()).length).toBe(before + 1)
+}
+
+beforeAll(async () => {
+  browser = await launch()
+  const start = await state()
+  token = start.settings.sampleToken
+  memberId = start.settings.sampleTokenMemberId
+  member = await api<Record<string, unknown>>('GET', '/member/detail')
+  // a cart of only what this road adds
+  await api('POST', '/cart/clear')
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('from the cart to the cashier', () => {
+  it('adds two products, settles with a picked address and submits one order for a double tap', async () => {
+    const { page, context } = await phone(browser)
+    await page.addInitScript(
+      ([accessToken, userInfo]) => {
+        localStorage.setItem('accessToken', JSON.stringify(accessToken))
+        localStorage.setItem('userInfo', JSON.stringify(userInfo))
+      },
+      [token, member] as const,
+    )
+
+    await addFromProductPage(page, 1006, '16cm')
+    await addFromProductPage(page, 1005, '大号')
+
+    // the cart tab
+    await page.goto(appUrl)
+    await routePage(page, '/pages/index/index').waitFor()
+    await page.locator('.mv-tabbar__item').nth(3).tap()
+    const cart = routePage(page, CART)
+    await cart.locator('[data-test="cart-row"]').nth(1).waitFor()
+    expect(await cart.locator('[data-test="cart-row"]').count()).toBe(2)
+
+    const bracelet = cart.locator('[data-test="cart-row"]', { hasText: '足银手链' })
+    await bracelet.locator('[data-test="cart-plus"]').tap()
+    await expect.poll(async () => (await cartRows()).find((row) => row.skuId === 100601)?.num).toBe(2)
+    await cart.locator('[data-test="cart-all"]').tap()
+    await expect.poll(() => cart.locator('[data-test="cart-total"]').innerText()).toBe('合计:￥1035.00')
+    await cart.locator('[data-test="cart-settle"]').tap()
+
+    // settlement, with the second address picked from the address list
+    const settlement = routePage(page, SETTLEMENT)
+    await settlement.locator('[data-test="settle-total"]').waitFor()
+    const handOff = JSON.parse(new URL(page.url()).searchParams.get('data') ?? '{}') as {
+      type: string
+      ids: string
+    }
+    expect(handOff.type).toBe('cart')
+    expect(handOff.ids.split(',').sort()).toEqual((await cartRows()).map((row) => String(row.cartId)).sort())
+    // 268 × 2 + 20 × 2 processing fee + 10 insured shipping, and 499 + 10
+    expect(await settlement.locator('[data-test="settle-total"]').innerText()).toBe('实付款￥1095.00')
+
+    await settlement.locator('[data-test="settle-address"]').tap()
+    const addresses = routePage(page, ADDRESSES)
+    await addresses.locator('[data-test="address-row"]', { hasText: '李大同' }).tap()
+    await settlement.locator('[data-test="settle-address"]', { hasText: '李大同' }).waitFor()
+
+    // two taps in one go: one submit
+    const ordersBefore = (await state()).orders.length
+    await settlement.locator('[data-test="settle-submit"]').evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await page.waitForURL((url) => url.pathname === CASHIER, { timeout: 15_000 })
+    await routePage(page, CASHIER).waitFor()
+    const paymentCode = new URL(page.url()).searchParams.get('orderCode') ?? ''
+    expect(paymentCode).not.toBe('')
+
+    const after = await state()
+    const made = after.orders.slice(ordersBefore)
+    // one order per store, both under the one payment code of the one submit
+    expect(made.map((order) => order.paymentCode)).toEqual([paymentCode, paymentCode])
+    expect(made.every((order) => order.memberId === memberId && order.status === 1)).toBe(true)
+    expect(made.every((order) => order.orderAttr.receiptName === '李大同')).toBe(true)
+    expect(made.reduce((sum, order) => sum + order.price, 0)).toBe(1095)
+    expect(await cartRows()).toEqual([])
+
+    // going back from the cashier skips settlement
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname !== CASHIER)
+    expect(new URL(page.url()).pathname).not.toBe(SETTLEMENT)
+    await context.close()
+  })
+})

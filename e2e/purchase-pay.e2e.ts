@@ -1,0 +1,192 @@
+// The purchase road from the cashier on: an unpaid order made through the API is paid with the pay
+// password, then followed in the order list and the order detail.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+
+interface Member {
+  id: number
+  mobile: string
+  password: string
+  payPassword: string
+}
+interface StateOrder {
+  id: number
+  orderCode: string
+  paymentCode: string
+  status: number
+  price: number
+}
+interface DemoStateView {
+  settings: { testCredentials: { member: Member } }
+  members: Array<{ id: number; balances: Record<string, number> }>
+  orders: StateOrder[]
+}
+
+const CASHIER = '/pages/user/money/pay'
+const SKU = '100601,1'
+
+let browser: Browser
+let member: Member
+let token = ''
+let memberRecord: Record<string, unknown> = {}
+
+async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(apiUrl + path, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const envelope = (await reply.json()) as { code: number; msg: string; data: T }
+  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.code} ${envelope.msg}`)
+  return envelope.data
+}
+
+const state = () => testHook('/__test/state') as Promise<DemoStateView>
+
+interface Preview {
+  memberAddress: { id: number } | null
+  ids: string
+  storeSettlements: Array<{ storeId: number; choosedPayType: unknown; usePoints: number }>
+}
+
+/** An unpaid order as settlement submits one; answers its payment code. */
+async function createUnpaidOrder(): Promise<string> {
+  const preview = await api<Preview>('GET', `/settlement?skuInfo=${encodeURIComponent(SKU)}&isGroup=0&ids=`)
+  const result = await api<{ result: string; orderCode: string }>('POST', '/order/submit', {
+    addressId: preview.memberAddress?.id ?? '',
+    storeInfos: preview.storeSettlements.map((s) => ({
+      storeId: s.storeId,
+      payType: s.choosedPayType,
+      remark: '',
+      usePoints: s.usePoints,
+    })),
+    ids: preview.ids,
+    skuInfo: SKU,
+    redEnvelopeCode: '',
+    isGroup: 0,
+    source: 3,
+    payStoreId: '0',
+  })
+  expect(result.result).toBe('0')
+  return result.orderCode
+}
+
+async function ordersOf(paymentCode: string): Promise<StateOrder[]> {
+  return (await state()).orders.filter((o) => o.paymentCode === paymentCode)
+}
+
+async function wallet(): Promise<number> {
+  return (await state()).members.find((m) => m.id === member.id)!.balances['90']
+}
+
+/** A signed-in phone on the cashier of the payment code. */
+async function openCashier(paymentCode: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await phone(browser)
+  await page.goto(appUrl)
+  await routePage(page, '/pages/index/index').waitFor()
+  await page.evaluate(
+    ([accessToken, userInfo]) => {
+      localStorage.setItem('accessToken', JSON.stringify(accessToken))
+      localStorage.setItem('userInfo', JSON.stringify(userInfo))
+    },
+    [token, memberRecord] as const,
+  )
+  await page.goto(`${appUrl}${CASHIER}?orderCode=${encodeURIComponent(paymentCode)}`)
+  const cashier = routePage(page, CASHIER)
+  await cashier.locator('[data-test="pay-section"]').first().waitFor()
+  return { page, close: () => context.close() }
+}
+
+beforeAll(async () => {
+  browser = await launch()
+  member = (await state()).settings.testCredentials.member
+  const signIn = await api<{ accessToken: string; member: Record<string, unknown> }>(
+    'POST',
+    '/loginByPassword',
+    {
+      mobile: member.mobile,
+      password: member.password,
+    },
+  )
+  token = signIn.accessToken
+  memberRecord = signIn.member
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('paying an order at the cashier', () => {
+  it('pays with the pay password, shows "支付成功！", then the order in the list and its detail', async () => {
+    const code = await createUnpaidOrder()
+    const [order] = await ordersOf(code)
+    const { page, close } = await openCashier(code)
+    const cashier = routePage(page, CASHIER)
+    expect(await cashier.locator('[data-test="pay-section"] .cashier__title').allInnerTexts()).toEqual([
+      '支付商品金额',
+      '支付加工费',
+      '支付保价费',
+    ])
+    await cashier.locator('[data-test="pay-password"]').fill(member.payPassword)
+    await cashier.locator('[data-test="pay-confirm"]').tap()
+
+    const result = routePage(page, '/pages/user/money/success')
+    await result.getByText('支付成功！').waitFor()
+    expect(await result.locator('[data-test="paid-row"]').first().innerText()).toContain(order.orderCode)
+    expect((await ordersOf(code)).map((o) => o.status)).toEqual([2])
+
+    await result.locator('[data-test="view-orders"]').tap()
+    const list = routePage(page, '/pages/order/order')
+    const card = list.locator('[data-test="order-card"]', { hasText: order.orderCode })
+    await card.waitFor()
+    expect(await card.locator('[data-test="order-status"]').innerText()).toBe('待发货')
+    await card.locator('[data-test="order-total"]').tap()
+
+    const detail = routePage(page, '/pages/order/detail')
+    await detail.locator('[data-test="detail-status"]').waitFor()
+    expect(await detail.locator('[data-test="detail-status"]').innerText()).toBe('待发货')
+    expect(await detail.innerText()).toContain(order.orderCode)
+    await close()
+  })
+
+  it('refuses a wrong pay password with "支付密码错误" and leaves the order unpaid', async () => {
+    const code = await createUnpaidOrder()
+    const before = await wallet()
+    const { page, close } = await openCashier(code)
+    const cashier = routePage(page, CASHIER)
+    await cashier.locator('[data-test="pay-password"]').fill('000000')
+    await cashier.locator('[data-test="pay-confirm"]').tap()
+    await page.locator('.van-toast', { hasText: '支付密码错误' }).waitFor()
+    expect((await ordersOf(code)).map((o) => o.status)).toEqual([1])
+    expect(await wallet()).toBe(before)
+    // still ready for another try
+    expect(await cashier.locator('[data-test="pay-confirm"]').isEnabled()).toBe(true)
+    expect(await routePage(page, CASHIER).isVisible()).toBe(true)
+    await close()
+  })
+
+  it('sends one payment for a double tap on "确认支付"', async () => {
+    const code = await createUnpaidOrder()
+    const orders = await ordersOf(code)
+    const due = orders.reduce((sum, o) => sum + o.price, 0)
+    const before = await wallet()
+    const { page, close } = await openCashier(code)
+    let payments = 0
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url() === `${apiUrl}/pay/wallet`) payments++
+    })
+    const cashier = routePage(page, CASHIER)
+    await cashier.locator('[data-test="pay-password"]').fill(member.payPassword)
+    // two taps before the page can redraw
+    await cashier.locator('[data-test="pay-confirm"]').evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await routePage(page, '/pages/user/money/success').getByText('支付成功！').waitFor()
+    expect(payments).toBe(1)
+    expect((await ordersOf(code)).map((o) => o.status)).toEqual([2])
+    expect(await wallet()).toBe(Math.round((before - due) * 100) / 100)
+    await close()
+  })
+})

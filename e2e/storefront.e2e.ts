@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+
+let browser: Browser
+let sampleToken = ''
+
+beforeAll(async () => {
+  browser = await launch()
+  const state = (await testHook('/__test/state')) as { settings: { sampleToken: string } }
+  sampleToken = state.settings.sampleToken
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function cartCount(): Promise<number> {
+  const reply = await fetch(`${apiUrl}/cart/count`, { headers: { Authorization: `Bearer ${sampleToken}` } })
+  return ((await reply.json()) as { data: number }).data
+}
+
+/**
+ * Waits until the app opens `path` and answers its address. A page that is not built yet is only
+ * asked for (the page host logs its path); the address then holds the path alone.
+ */
+async function opened(page: Page, path: string, action: () => Promise<void>): Promise<URL> {
+  const asked = new Promise<void>((resolve) => {
+    page.on('console', (message) => {
+      if (message.text().includes(path)) resolve()
+    })
+  })
+  await action()
+  const url = await Promise.race([
+    page.waitForURL((u) => u.pathname === path, { timeout: 10_000 }).then(() => page.url()),
+    asked.then(() => ''),
+  ])
+  return new URL(url || appUrl + path)
+}
+
+describe('storefront main road', () => {
+  it('goes from the home tab to the product page, adds to the cart and buys now', async () => {
+    const { page, context } = await phone(browser)
+    await page.addInitScript((token) => {
+      localStorage.setItem('accessToken', JSON.stringify(token))
+    }, sampleToken)
+    await page.goto(appUrl)
+    const home = routePage(page, '/pages/index/index')
+    await home.waitFor()
+    await home.getByText('今日金价：').waitFor()
+    await home.getByText('足金古法手镯').first().click()
+
+    const product = routePage(page, '/pages/product/product')
+    await product.waitFor()
+    expect(new URL(page.url()).searchParams.get('id')).toBe('1001')
+    await product.locator('[data-test="sku-name"]').waitFor()
+
+    const before = await cartCount()
+    await product.locator('[data-test="buy-cart"]').click()
+    const sheet = product.locator('[data-test="kz-attr-content"]')
+    await sheet.getByRole('button', { name: '玫瑰金' }).first().click()
+    await sheet.getByRole('button', { name: '56mm' }).click()
+    await sheet.locator('[data-test="attr-done"]').click()
+    await page.getByText('添加购物车成功').first().waitFor()
+    const badge = product.locator('[data-test="to-cart"] [data-test="kz-badge"]')
+    await expect.poll(() => badge.innerText()).toBe(String(await cartCount()))
+    expect(await cartCount()).toBe(before + 1)
+
+    await page.waitForTimeout(300)
+    await product.locator('[data-test="buy-buy"]').click()
+    const settlement = await opened(page, '/pages/order/create/order', async () => {
+      await sheet.locator('[data-test="attr-done"]').click()
+    })
+    expect(settlement.pathname).toBe('/pages/order/create/order')
+    if (settlement.search) {
+      expect(JSON.parse(settlement.searchParams.get('data') ?? '')).toEqual({
+        skuInfo: '100105,1',
+        isGroup: 0,
+        ids: '',
+        type: 'buy_now',
+      })
+      expect(settlement.searchParams.get('promo_code')).toBe('')
+    }
+    await context.close()
+  })
+
+  it('a word typed on the search page opens the search results with the word', async () => {
+    const { page, context } = await phone(browser)
+    await page.goto(`${appUrl}/pages/index/search/search?data=%7B%7D`)
+    const search = routePage(page, '/pages/index/search/search')
+    await search.waitFor()
+    await search.locator('[data-test="search-input"]').fill('手镯 & 吊坠')
+    const results = await opened(page, '/pages/product/searchList', async () => {
+      await search.locator('[data-test="search-input"]').press('Enter')
+    })
+    expect(results.pathname).toBe('/pages/product/searchList')
+    if (results.search) expect(results.searchParams.get('keyword')).toBe('手镯 & 吊坠')
+    await context.close()
+  })
+})

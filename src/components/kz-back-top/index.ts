@@ -1,0 +1,1 @@
+export { default as KzBackTop } from './KzBackTop.vue'

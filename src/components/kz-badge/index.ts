@@ -1,0 +1,1 @@
+export { default as KzBadge } from './KzBadge.vue'

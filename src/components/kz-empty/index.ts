@@ -1,0 +1,1 @@
+export { default as KzEmpty } from './KzEmpty.vue'

@@ -1,0 +1,2 @@
+export { default as KzFloorIndex } from './KzFloorIndex.vue'
+export type { FloorHeader } from '../kz-product-grid/gridRules'

@@ -1,0 +1,1 @@
+export { default as KzFloorPIndex } from './KzFloorPIndex.vue'

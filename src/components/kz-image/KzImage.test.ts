@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { platform } from '@/platform'
+import type { MemoryPlatform } from '@/platform/memory'
+import { imageLayout } from './imageMode'
+import KzImage from './KzImage.vue'
+
+const previews = () => (platform() as MemoryPlatform).images.previews
+
+describe('picture scaling', () => {
+  it.each([
+    ['', { fit: 'fill' }],
+    ['scaleToFill', { fit: 'fill' }],
+    ['aspectFit', { fit: 'contain' }],
+    ['aspectFill', { fit: 'cover' }],
+    ['widthFix', { fit: 'fill', auto: 'height' }],
+    ['top left', { fit: 'none', position: 'left top' }],
+    ['unknown', { fit: 'fill' }],
+  ])('mode %j', (mode, layout) => {
+    expect(imageLayout(mode)).toEqual(layout)
+  })
+})
+
+describe('KzImage', () => {
+  it('opens the phone’s preview of its picture on a tap', async () => {
+    const wrapper = mount(KzImage, { props: { src: 'http://x/a.png', mode: 'aspectFit' } })
+    expect(wrapper.find('img').attributes('src')).toBe('http://x/a.png')
+    expect(wrapper.find('img').attributes('style')).toContain('object-fit: contain')
+    await wrapper.trigger('click')
+    expect(previews()).toEqual([{ urls: ['http://x/a.png'], current: 0 }])
+  })
+
+  it.each([
+    ['preview off', { src: 'http://x/a.png', preview: false }],
+    ['no picture', { src: '' }],
+  ])('opens nothing with %s', async (_, props) => {
+    const wrapper = mount(KzImage, { props })
+    await wrapper.trigger('click')
+    expect(previews()).toEqual([])
+  })
+})

@@ -1,0 +1,2 @@
+export { default as KzImage } from './KzImage.vue'
+export { imageLayout, type ImageLayout } from './imageMode'

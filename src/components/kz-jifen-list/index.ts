@@ -1,0 +1,1 @@
+export { default as KzJifenList } from './KzJifenList.vue'

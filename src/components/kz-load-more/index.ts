@@ -1,0 +1,2 @@
+export { default as KzLoadMore } from './KzLoadMore.vue'
+export { loadMoreText } from './loadMore'

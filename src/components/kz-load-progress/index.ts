@@ -1,0 +1,2 @@
+export { default as KzLoadProgress } from './KzLoadProgress.vue'
+export { progressWidth } from './loadProgress'

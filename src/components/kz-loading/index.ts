@@ -1,0 +1,1 @@
+export { default as KzLoading } from './KzLoading.vue'

@@ -1,0 +1,1 @@
+export { default as KzNoData } from './KzNoData.vue'

@@ -1,0 +1,2 @@
+export { default as KzParser } from './KzParser.vue'
+export { sanitizeRichText } from './richText'

@@ -1,0 +1,68 @@
+// What a product card shows beside its picture and name: the sales figure, the tag picture, and
+// where a tap on the card leads.
+import { tagImages } from '@/config/codeTables'
+import { buildRoute } from '@/utils/route'
+import { money2 } from '@/utils/money'
+import { numberOf, type Id } from '@/pages/product/records'
+
+/** Sales above ten thousand as ten-thousands with two decimals and "w"; the rest as they come. */
+export function filterTotalSales(sales: unknown): string {
+  const n = numberOf(sales)
+  if (n !== undefined && n > 10000) return `${money2(n / 10000)}w`
+  return sales == null ? '' : String(sales)
+}
+
+export interface TaggedRow {
+  commissionRate?: unknown
+  isVirtual?: unknown
+  shippingType?: unknown
+  shopping_type?: unknown
+}
+
+/**
+ * The tag picture of a card, first match wins: distribution (a commission set to anything but the
+ * number 0 or an empty text), virtual goods ("1"), free shipping ("1"); '' for none. Both flags are
+ * compared with the text exactly. `shippingField` names where the row keeps the shipping flag.
+ */
+export function filterTagName(
+  row: TaggedRow,
+  shippingField: 'shippingType' | 'shopping_type' = 'shippingType',
+): string {
+  const rate = row.commissionRate
+  if (rate !== undefined && rate !== null && rate !== 0 && rate !== '') return tagImages.distribution
+  if (row.isVirtual === '1') return tagImages.virtual
+  if (row[shippingField] === '1') return tagImages.pinkage
+  return ''
+}
+
+/** A row without an id is a placeholder: it shows an empty card and leads nowhere. */
+export function hasId(row: { id?: unknown }): row is { id: Id } {
+  return (
+    (typeof row.id === 'number' && Number.isFinite(row.id)) || (typeof row.id === 'string' && row.id !== '')
+  )
+}
+
+export const productRoute = (id: Id): string => buildRoute('/pages/product/product', { id })
+export const pointsProductRoute = (id: Id): string => buildRoute('/pages/product/jifenProduct', { id })
+export const storeRoute = (id: Id): string => buildRoute('/pages/index/storeDetail', { id })
+
+/** A store card's row (a `Store` of the store street). */
+export interface StoreRow {
+  id?: Id
+  storeName?: string
+  avatarPicture?: string
+  companyPhone?: string
+}
+
+/** The title bar of a floor block; `img` is a picture above it. */
+export interface FloorHeader {
+  img?: string
+  title?: string
+  desc?: string
+}
+
+/** A floor block's banner. */
+export interface FloorBanner {
+  pic?: string
+  [field: string]: unknown
+}

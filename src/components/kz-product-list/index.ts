@@ -1,0 +1,1 @@
+export { default as KzProductList } from './KzProductList.vue'

@@ -1,0 +1,2 @@
+export { default as KzQrcode } from './KzQrcode.vue'
+export { qrDrawing, logoBox, type QrDrawing } from './qrcode'

@@ -1,0 +1,2 @@
+export { default as KzRate } from './KzRate.vue'
+export { isReadOnly, litStars } from './rate'

@@ -1,0 +1,1 @@
+export { default as KzRecomProductList } from './KzRecomProductList.vue'

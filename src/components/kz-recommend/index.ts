@@ -1,0 +1,1 @@
+export { default as KzRecommend } from './KzRecommend.vue'

@@ -1,0 +1,14 @@
+// A scanned code opens a page only when it is one of the mall's own links: the host address
+// followed by an in-app route. Anything else (another site, a payment code, bare text) is refused.
+
+/** The in-app route a scanned text names, or null when the text is not a link of this mall. */
+export function routeOfScan(scanned: string, hostUrl: string): string | null {
+  const text = scanned.trim()
+  if (!hostUrl || !text.startsWith(hostUrl)) return null
+  const route = text.slice(hostUrl.length)
+  // "https://mall.x.cn.evil.com/..." starts with the host text too: the route must follow at once
+  return route.startsWith('/pages/') ? route : null
+}
+
+export const SCAN_REFUSED = '不是本商城的链接'
+export const SCAN_FAILED = '扫描失败：'

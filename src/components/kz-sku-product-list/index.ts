@@ -1,0 +1,1 @@
+export { default as KzSkuProductList } from './KzSkuProductList.vue'

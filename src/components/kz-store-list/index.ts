@@ -1,0 +1,2 @@
+export { default as KzStoreList } from './KzStoreList.vue'
+export type { StoreRow } from '../kz-product-grid/gridRules'

@@ -1,0 +1,85 @@
+// The home tab's pure rules: which banner goes into which slot, what a banner link opens, and the
+// size of the icon grid.
+
+export interface Banner {
+  /** the slot: 1 top carousel, 5 icon grid (numbers only) */
+  orderCount?: unknown
+  /** 1 (number or text): a picture; anything else: a video */
+  clickCount?: unknown
+  pic?: string
+  url?: string
+  title?: string
+  name?: string
+}
+
+export interface Notice {
+  noticeTitle?: string
+  member_nickname?: string
+}
+
+export interface Category {
+  id: number | string
+  name: string
+}
+
+export const CAROUSEL_SLOT = 1
+export const GRID_SLOT = 5
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The banners of the two home slots, in the order of the answer; a reply that is no list fills none. */
+export function bannerSlots(answer: unknown): { indexTop: Banner[]; markingList: Banner[] } {
+  const indexTop: Banner[] = []
+  const markingList: Banner[] = []
+  if (Array.isArray(answer)) {
+    for (const banner of answer) {
+      if (!isRecord(banner)) continue
+      // exact: the text "1" falls in no slot
+      if (banner.orderCount === CAROUSEL_SLOT) indexTop.push(banner as Banner)
+      else if (banner.orderCount === GRID_SLOT) markingList.push(banner as Banner)
+    }
+  }
+  return { indexTop, markingList }
+}
+
+export function isPictureSlide(banner: Banner): boolean {
+  // loose on purpose: the server sends 1 or "1"
+  return String(banner.clickCount) === '1'
+}
+
+/** A banner route with the store id appended to its own query or as a new one. */
+export function withStoreId(url: string, storeId: string): string {
+  return url + (url.includes('?') ? '&' : '?') + 'storeId=' + encodeURIComponent(storeId)
+}
+
+/** Icon grid height in layout units: one row of five, otherwise two. */
+export function gridHeight(count: number): number {
+  return count <= 5 ? 200 : 400
+}
+
+export function gridHasDots(count: number): boolean {
+  return count > 10
+}
+
+/** A notice line: its title, or a group-buy success of the member. */
+export function noticeLine(item: Notice): string {
+  return item.noticeTitle || `${item.member_nickname ?? ''} 拼团成功`
+}
+
+/** The floors of an answer: records with an id; anything else counts as no floors. */
+export function floorsOf(answer: unknown): Category[] {
+  if (!Array.isArray(answer)) return []
+  return answer.filter(
+    (c): c is Category =>
+      isRecord(c) && (typeof c.id === 'number' || typeof c.id === 'string') && c.id !== '',
+  )
+}
+
+/** The price figure of a gold price answer, '' until one has come. */
+export function goldPriceText(answer: unknown): string {
+  if (!isRecord(answer)) return ''
+  const price = answer.goldPrice
+  return typeof price === 'number' || typeof price === 'string' ? String(price) : ''
+}

@@ -1,0 +1,269 @@
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mountApp } from '@/test/app'
+import { answer, deferred, type ScriptedServer } from '@/test/server'
+import { mRouter } from '@/utils/router'
+import { bannerSlots, gridHasDots, gridHeight, isPictureSlide, withStoreId } from './index.logic'
+
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `商品${from + i}` }))
+
+function shop(server: ScriptedServer, overrides: Partial<Record<string, unknown>> = {}) {
+  server
+    .on('GET', '/banner', overrides.banner ?? [])
+    .on('GET', '/notice', overrides.notice ?? [])
+    .on('GET', '/gold/price', 'gold' in overrides ? overrides.gold : { goldPrice: 582.36 })
+    .on('GET', '/queryAllFirstCategory', overrides.floors ?? [{ id: 7, name: '黄金' }])
+    .on('GET', '/goodsList', overrides.goods ?? { list: rows(1, 4) })
+    .on('GET', '/message/unread', 3)
+}
+
+const names = (app: Awaited<ReturnType<typeof mountApp>>) =>
+  app
+    .page()
+    .findAll('[data-test="grid-card"] .grid-card__title')
+    .map((r) => r.text())
+
+describe('banner rules', () => {
+  it('puts banners into slots by the exact numbers 1 and 5', () => {
+    const banners = [
+      { orderCount: 1, title: 'a' },
+      { orderCount: 5, name: 'b' },
+      { orderCount: 2 },
+      { orderCount: 3 },
+      { orderCount: '1', title: 'text' },
+      null,
+    ]
+    const { indexTop, markingList } = bannerSlots(banners)
+    expect(indexTop.map((b) => b.title)).toEqual(['a'])
+    expect(markingList.map((b) => b.name)).toEqual(['b'])
+    expect(bannerSlots({ list: banners })).toEqual({ indexTop: [], markingList: [] })
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [2, false],
+    [undefined, false],
+  ])('clickCount %j is a picture: %s', (clickCount, picture) => {
+    expect(isPictureSlide({ clickCount })).toBe(picture)
+  })
+
+  it.each([
+    ['/pages/product/product?id=1001', '/pages/product/product?id=1001&storeId=0'],
+    ['/pages/index/notice/notice', '/pages/index/notice/notice?storeId=0'],
+  ])('%s opens as %s', (url, route) => {
+    expect(withStoreId(url, '0')).toBe(route)
+  })
+
+  it.each([
+    [5, 200, false],
+    [6, 400, false],
+    [10, 400, false],
+    [11, 400, true],
+  ])('%i grid items: %i units high, dots %s', (count, height, dots) => {
+    expect(gridHeight(count)).toBe(height)
+    expect(gridHasDots(count)).toBe(dots)
+  })
+})
+
+describe('the home tab', () => {
+  it('shows the slots, the ticker and the gold price, and opens banner links with the store id', async () => {
+    const push = vi.spyOn(mRouter, 'push')
+    const app = await mountApp({
+      script: (s) =>
+        shop(s, {
+          banner: [
+            {
+              orderCount: 1,
+              clickCount: 1,
+              pic: '/a.png',
+              title: '新品',
+              url: '/pages/product/product?id=1001',
+            },
+            { orderCount: 1, clickCount: 2, pic: '/v.mp4', title: '视频', url: '' },
+            { orderCount: 5, clickCount: 1, pic: '/i.png', name: '公告', url: '/pages/index/notice/notice' },
+            { orderCount: 5, clickCount: 1, pic: '/o.png', name: '外部', url: 'https://elsewhere.cn/x' },
+            { orderCount: 2, pic: '/2.png', url: '/pages/index/notice/notice' },
+            { orderCount: '1', pic: '/t.png', title: '文本槽位' },
+          ],
+          notice: [{ noticeTitle: '今日公告' }, { member_nickname: '金**' }],
+        }),
+    })
+    const page = app.page()
+    expect(page.findAll('[data-test="carousel-slide"]')).toHaveLength(1)
+    expect(page.findAll('[data-test="carousel-video"]')).toHaveLength(1)
+    expect(page.find('[data-test="carousel-caption"]').text()).toBe('新品')
+    expect(page.findAll('[data-test="grid-item"]').map((g) => g.text())).toEqual(['公告', '外部'])
+    expect(page.find('[data-test="icon-grid"]').attributes('style')).toContain('200 / 750')
+    expect(page.text()).not.toContain('文本槽位')
+    expect(page.findAll('[data-test="notice-line"]').map((l) => l.text())).toEqual([
+      '今日公告',
+      '金** 拼团成功',
+    ])
+    expect(page.find('[data-test="gold-price"]').text()).toBe('今日金价：582.36元/克')
+
+    await page.find('[data-test="carousel-slide"]').trigger('click')
+    await page.findAll('[data-test="grid-item"]')[0].trigger('click')
+    await page.findAll('[data-test="grid-item"]')[1].trigger('click')
+    await page.find('[data-test="carousel-video"]').trigger('click')
+    expect(push.mock.calls.map(([r]) => r.route)).toEqual([
+      '/pages/product/product?id=1001&storeId=0',
+      '/pages/index/notice/notice?storeId=0',
+    ])
+    await page.findAll('[data-test="notice-line"]')[1].trigger('click')
+    expect(push).toHaveBeenLastCalledWith({ route: '/pages/index/notice/notice' })
+  })
+
+  it('shows the gold price frame without a figure when the answer holds no record', async () => {
+    const app = await mountApp({ script: (s) => shop(s, { gold: null, floors: [] }) })
+    expect(app.page().find('[data-test="gold-price"]').text()).toBe('今日金价：元/克')
+    expect(app.page().find('[data-test="floor-tabs"]').exists()).toBe(false)
+    expect(app.page().find('[data-test="kz-load-more"]').exists()).toBe(false)
+    expect(app.server.calls('GET', '/goodsList')).toHaveLength(0)
+  })
+
+  it('asks for floor products four a page and stops after an empty page', async () => {
+    const pages: Record<string, unknown> = { '0': { list: rows(1, 4) }, '1': { list: [] } }
+    const app = await mountApp({
+      script: (s) => shop(s, { goods: (r: { query: Record<string, string> }) => pages[r.query.pageNum] }),
+    })
+    expect(app.server.calls('GET', '/goodsList')[0].query).toEqual({
+      firstCateId: '7',
+      pageNum: '0',
+      pageSize: '4',
+    })
+    expect(names(app)).toHaveLength(4)
+    expect(app.page().find('[data-test="kz-load-more"]').exists()).toBe(false)
+    app.host.current()!.fire('reachBottom')
+    await app.settle()
+    expect(app.server.calls('GET', '/goodsList').map((c) => c.query.pageNum)).toEqual(['0', '1'])
+    app.host.current()!.fire('reachBottom')
+    await app.settle()
+    expect(app.server.calls('GET', '/goodsList')).toHaveLength(2)
+    expect(names(app)).toHaveLength(4)
+  })
+
+  it('asks again for a floor page that failed instead of skipping it', async () => {
+    let fail = true
+    const app = await mountApp({
+      script: (s) =>
+        shop(s, {
+          goods: (r: { query: Record<string, string> }) =>
+            r.query.pageNum === '0' ? { list: rows(1, 4) } : fail ? answer.fail('忙') : { list: rows(5, 2) },
+        }),
+    })
+    app.host.current()!.fire('reachBottom')
+    await app.settle()
+    fail = false
+    app.host.current()!.fire('reachBottom')
+    await app.settle()
+    expect(app.server.calls('GET', '/goodsList').map((c) => c.query.pageNum)).toEqual(['0', '1', '1'])
+    expect(names(app)).toHaveLength(6)
+  })
+
+  it('drops a page of the floor left behind and shows the tapped floor only', async () => {
+    const late = deferred<unknown>()
+    const app = await mountApp({
+      script: (s) =>
+        shop(s, {
+          floors: [
+            { id: 7, name: '黄金' },
+            { id: 8, name: '铂金' },
+          ],
+          goods: (r: { query: Record<string, string> }) =>
+            r.query.firstCateId === '7' ? late.promise : { list: rows(80, 2) },
+        }),
+    })
+    expect(app.page().find('[data-test="kz-load-more"]').exists()).toBe(true)
+    await app.page().findAll('[role="tab"]')[1].trigger('click')
+    await app.settle()
+    late.resolve({ list: rows(70, 4) })
+    await app.settle()
+    expect(names(app)).toEqual(['商品80', '商品81'])
+    expect(app.page().findAll('[role="tab"]')[1].attributes('aria-selected')).toBe('true')
+  })
+
+  it('a pull-down refresh selects the first floor again and keeps the stored invitation code', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const app = await mountApp({
+      route: '/pages/index/index?recommendCode=AB12',
+      script: (s) =>
+        shop(s, {
+          floors: [
+            { id: 7, name: '黄金' },
+            { id: 8, name: '铂金' },
+            { id: 9, name: '白银' },
+          ],
+          goods: (r: { query: Record<string, string> }) => ({
+            list: rows(Number(r.query.firstCateId) * 10 + Number(r.query.pageNum) * 4, 4),
+          }),
+        }),
+    })
+    expect(app.phone.storage.get('recommendCode')).toBe('AB12')
+    app.phone.storage.set('recommendCode', 'LATER')
+    await app.page().findAll('[role="tab"]')[2].trigger('click')
+    await app.settle()
+    app.host.current()!.fire('reachBottom')
+    await app.settle()
+    expect(names(app)).toHaveLength(8)
+    const home = app.host.current()!
+    home.startPullDownRefresh()
+    await nextTick()
+    expect(names(app)).toEqual([])
+    await app.settle()
+    expect(names(app)).toEqual(['商品70', '商品71', '商品72', '商品73'])
+    expect(app.page().findAll('[role="tab"]')[0].attributes('aria-selected')).toBe('true')
+    expect(app.phone.storage.get('recommendCode')).toBe('LATER')
+    expect(home.refreshing.value).toBe(true)
+    vi.advanceTimersByTime(250)
+    expect(home.refreshing.value).toBe(false)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['signed in', true, 1],
+    ['signed out', false, 0],
+  ])('%s: unread count and badge refresh', async (_, signedIn, unread) => {
+    const app = await mountApp({
+      member: signedIn ? { nickname: 'A' } : undefined,
+      storage: { cartNum: 2, notifyNum: 1 },
+      script: (s) => shop(s),
+    })
+    expect(app.server.calls('GET', '/message/unread')).toHaveLength(unread)
+    // the cart badge comes back from the stored count on every show, signed in or not
+    expect(app.phone.tabBar.state.items[3].badge).toBe('2')
+    expect(app.phone.tabBar.state.items[2].badge).toBe(signedIn ? '3' : null)
+  })
+
+  it('the search bar opens the search page with the stored search settings', async () => {
+    const push = vi.spyOn(mRouter, 'push')
+    const app = await mountApp({
+      storage: { search: { hot_search_default: '足金' } },
+      script: (s) => shop(s),
+    })
+    await app.page().find('[data-test="search-box"]').trigger('click')
+    expect(push).toHaveBeenCalledWith({
+      route: '/pages/index/search/search?data=' + encodeURIComponent('{"hot_search_default":"足金"}'),
+    })
+  })
+
+  it('the quick menu opens search, the feedback form and the cart tab', async () => {
+    const push = vi.spyOn(mRouter, 'push').mockResolvedValue(true)
+    const switchTab = vi.spyOn(mRouter, 'switchTab').mockResolvedValue(true)
+    const app = await mountApp({ script: (s) => shop(s) })
+    const page = app.page()
+    expect(page.find('[data-test="back-home-panel"]').isVisible()).toBe(false)
+    await page.find('[data-test="back-home-menu"]').trigger('click')
+    expect(page.find('[data-test="back-home-panel"]').isVisible()).toBe(true)
+    await page.find('[data-test="back-home-search"]').trigger('click')
+    await page.find('[data-test="back-home-service"]').trigger('click')
+    await page.find('[data-test="back-home-cart"]').trigger('click')
+    expect(push.mock.calls.map(([r]) => r.route)).toEqual([
+      '/pages/index/search/search',
+      '/pages/set/feedback/feedback',
+    ])
+    expect(switchTab).toHaveBeenCalledWith({ route: '/pages/cart/cart' })
+  })
+})

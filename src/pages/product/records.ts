@@ -1,0 +1,288 @@
+// The catalogue records the storefront reads: the product detail with its SKUs, specifications
+// and promotions, the product row of the lists, the points-mall item, and the processing-fee tier.
+// Field names and types are the server's; where a field is compared exactly, its type says so
+// (`point_exchange_type` is text, `spu.buyType` a number). Replies may still be of another shape,
+// so the readers below never trust a field before looking at it.
+
+/** Ids come as numbers or numeric texts. */
+export type Id = number | string
+
+/** Amounts and counts that the server sends as a number or a decimal text. */
+export type NumberOrText = number | string
+
+export interface SpecValue {
+  id?: Id
+  /** the `Spec` it belongs to */
+  specId: Id
+  name: string
+  valueRemark?: string
+  /** a colour (colour values) or a picture address (picture values) */
+  data?: string
+  /** caption beside a picture value */
+  title?: string
+  /** set by the picker */
+  selected?: boolean
+}
+
+export interface Spec {
+  id: Id
+  name: string
+  /** 2 colour values, 3 picture values, anything else text values (integer value) */
+  show_type: NumberOrText
+  goodsSpecValues: SpecValue[]
+}
+
+export interface SkuSpecValue {
+  spec: Spec
+}
+
+export interface Sku {
+  id: Id
+  spuId: Id
+  name: string
+  /** the labels of the SKU's spec values joined by "-" in spec order */
+  subtitle: string
+  price: number
+  wholesale_price?: number
+  stock: number
+  /** processing fee of one item */
+  workHandAmount: number
+  /** weight of one item */
+  weight: number
+  /** picture of the current SKU */
+  url?: string
+  /** picture of a SKU in `skuList` */
+  picture?: string
+}
+
+export interface GiftSkuInfo {
+  sku?: { name?: string }
+}
+
+export interface Marketing {
+  id: Id
+  /** promotion kind, a decimal text ("1", "10", ...) */
+  type: string
+  startTime: string
+  endTime: string
+  marketingDesc?: string
+  /** type "1": amount taken off */
+  fall?: { price: number }
+  /** type "2" */
+  fullGifts?: { giftSkuInfos?: GiftSkuInfo[] }[]
+  /** type "4": spend `fullPrice`, take off `price` */
+  fullDowns?: { fullPrice: number; price: number }[]
+  /** type "5": spend `fullPrice`, pay `discount` as a fraction */
+  fullDiscounts?: { fullPrice: number; discount: number }[]
+  /** types "7" and "14": deposit in percent of the price */
+  preSale?: { depositPre: number }
+  /** type "10" */
+  groupMarketing?: { groupNum: number; limitNum: number; price: number }
+}
+
+/** A receivable coupon offered on a product. */
+export interface Coupon {
+  id: Id
+  name: string
+  /** the number 1: full reduction (`couponFull`); anything else: direct cut (`couponFall`) */
+  type: NumberOrText
+  couponFull?: { price: number; fullPrice: number }
+  couponFall?: { price: number }
+  startTime: string
+  endTime: string
+  /** integer value 1: all taken */
+  status: NumberOrText
+  limitNum: NumberOrText
+  num: NumberOrText
+  /** share left in percent, shown when truthy */
+  percentage?: NumberOrText
+}
+
+export interface StoreInfo {
+  /** 0 is the mall's own store */
+  id: Id
+  storeName: string
+}
+
+export interface SpuAttributeValue {
+  attributeName: string
+  attributeValue: string
+}
+
+/** The shape of a service promise is the server's; the readers take what is there. */
+export interface SpuServiceSupport {
+  serviceSupport?: unknown
+}
+
+/** Points exchange kinds, compared as text. */
+export type PointExchangeType = '1' | '2' | '3' | '4'
+
+/** The answer of /queryGoodsDetail; a falsy answer means the goods are gone or off the shelf. */
+export interface Product {
+  id: Id
+  /** the product id: reviews, add to cart, share link */
+  spuId: Id
+  storeId: Id
+  name: string
+  sketch: string
+  picture: string
+  images: string[]
+  video?: string
+  mobileDesc: string
+  /** shown for marketing types "1" and "3" */
+  price: number
+  minSkuPrice: NumberOrText
+  memberPrice?: unknown
+  stock: number
+  unit: string
+  min_buy: NumberOrText
+  max_buy: NumberOrText
+  /** "1": virtual goods */
+  isVirtual: string
+  /** "1": insured shipping free */
+  shippingType: string
+  point_exchange_type: string
+  point_exchange: number
+  max_use_point: number
+  give_point: NumberOrText
+  /** "0" fixed points, "1" percentage */
+  integral_give_type: string
+  spu: { secondCateId?: Id; buyType?: number }
+  sku: Sku
+  skuList: Sku[]
+  skuSpecValues: SkuSpecValue[]
+  /** "wholesale": the picker takes wholesale prices */
+  marketing_type?: string
+  memberDiscount?: { discount: number }
+  marketings: Marketing[]
+  coupons: Coupon[]
+  storeScore: { storeInfo?: StoreInfo }
+  spuServiceSupports?: SpuServiceSupport[]
+  spuAttributeValues: SpuAttributeValue[]
+  /** the grids copy a row's SKU name in before opening the picker */
+  sku_name?: string
+}
+
+/** A product row of the lists, the floors and the grids. */
+export interface ProductListItem {
+  id: Id
+  name: string
+  /** picture address */
+  url: string
+  price?: NumberOrText
+  /** sale status; its whole-number value 0 means not on sale */
+  status?: NumberOrText
+  sku_name?: string
+  /** a SKU of the row, when the server names one */
+  skuId?: Id
+  /** any value other than the number 0 or an empty text marks a distribution product */
+  commissionRate?: NumberOrText | null
+  /** "1": virtual goods (exact) */
+  isVirtual?: NumberOrText
+  /** "1": free shipping (exact) */
+  shippingType?: NumberOrText
+  /** the floors' name for `shippingType` */
+  shopping_type?: NumberOrText
+  total_sales?: NumberOrText
+}
+
+/** An item of the points mall. */
+export interface PointsProduct {
+  id: Id
+  name: string
+  sketch?: string
+  point: number
+  stock: NumberOrText
+  unit?: string
+  /** picture addresses joined by "," */
+  pics: string
+  address_name?: string
+  mobileDesc?: string
+  sku?: { name?: string }
+  status?: NumberOrText
+}
+
+/** One processing-fee tier of /gold/workHandConfig, in the server's order. */
+export type { WorkHandTier } from '@/server/api/workHandApi'
+
+// ---- readers ----
+
+export type UnknownRecord = Record<string, unknown>
+
+export function isRecord(value: unknown): value is UnknownRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A list field, or an empty list for anything else. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** A record field, or an empty record for anything else. */
+export function recordOf<T extends object>(value: unknown): Partial<T> {
+  return (isRecord(value) ? value : {}) as Partial<T>
+}
+
+/**
+ * The integer part of a number or a decimal text ("3", "3.7", 3.7 → 3); undefined when it holds
+ * none. `parseInt` semantics on purpose: "12件" reads 12, "" and "abc" read nothing.
+ */
+export function integerOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined
+  if (typeof value !== 'string') return undefined
+  const n = parseInt(value.trim(), 10)
+  return Number.isNaN(n) ? undefined : n
+}
+
+/** A number field as a number; texts are read as decimals; undefined when unreadable. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** A `status` whose whole-number value is 0 (the number 0 or the text "0"): not on sale. */
+export function isOffSale(status: unknown): boolean {
+  return integerOf(status) === 0
+}
+
+/**
+ * The detail of a /queryGoodsDetail answer, or null when there is none: a falsy answer, or one of
+ * a shape the pages cannot show (no record, or no current SKU record). Lists the pages walk are
+ * made lists, so a missing one reads as empty.
+ */
+export function readProduct(answer: unknown): Product | null {
+  if (!isRecord(answer)) return null
+  const sku = answer.sku
+  if (!isRecord(sku)) return null
+  return {
+    ...answer,
+    sku,
+    skuList: listOf(answer.skuList),
+    skuSpecValues: listOf<unknown>(answer.skuSpecValues).filter(
+      (entry): entry is SkuSpecValue => isRecord(entry) && isRecord(entry.spec),
+    ),
+    marketings: listOf<unknown>(answer.marketings).filter(isRecord),
+    coupons: listOf<unknown>(answer.coupons).filter(isRecord),
+    spuAttributeValues: listOf<unknown>(answer.spuAttributeValues).filter(isRecord),
+    spuServiceSupports: listOf<unknown>(answer.spuServiceSupports).filter(isRecord),
+    images: listOf<unknown>(answer.images).filter((i): i is string => typeof i === 'string'),
+    spu: recordOf(answer.spu),
+    storeScore: recordOf(answer.storeScore),
+  } as unknown as Product
+}
+
+/** The first promotion, which drives the price line, the countdown and the buttons. */
+export function firstMarketing(
+  product: Pick<Product, 'marketings'> | null | undefined,
+): Marketing | undefined {
+  const first = product?.marketings?.[0]
+  return isRecord(first) ? first : undefined
+}
+
+/** The label of a spec value: its `name`, else its `valueRemark`. */
+export function specValueLabel(value: Pick<SpecValue, 'name' | 'valueRemark'>): string {
+  const name = value.name == null ? '' : String(value.name)
+  return name || (value.valueRemark == null ? '' : String(value.valueRemark))
+}

@@ -1,0 +1,111 @@
+// The profile tab's figures and rules: the statistics written into its own copies of the constant
+// lists, the display name, the shortcut rule for a signed-out shopper and the pull effect.
+import type { AmountEntry, SectionEntry, SettingEntry } from '@/config/constData'
+import type { Member } from '@/state/member'
+
+export const SIGN_IN_ENTRY = '/pages/public/logintype'
+export const NOTICE_ROUTE = '/pages/index/notice/notice'
+export const SET_ROUTE = '/pages/set/set'
+
+/** The answer of `/order/count`, each figure as the server sends it. */
+export interface MemberStatistics {
+  cartNum?: number
+  toPayCount?: number
+  toDeliverCount?: number
+  toReceiptCount?: number
+  toEvaluateCount?: number
+  blance?: number
+  goldTicket?: number
+  goldLeaf?: number
+  teamLevel?: string
+  agentLevel?: string
+  teamPerformance?: number
+  oneselfPerformance?: number
+  shareNum?: number
+  teamNum?: number
+  [field: string]: unknown
+}
+
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null
+}
+
+/** A figure as sent, an empty one as the fallback. */
+function orEmpty(value: unknown, fallback: number | string): number | string {
+  return value === undefined || value === null || value === '' ? fallback : (value as number | string)
+}
+
+export function displayName(member: Member): string {
+  const name = member.nickname || member.realname || member.mobile
+  return typeof name === 'string' && name ? name : typeof name === 'number' ? String(name) : '登录/注册'
+}
+
+/** A member record that names nobody sends the member to sign in again. */
+export function namesNobody(answer: unknown): boolean {
+  const member = asRecord(answer)
+  return !member || (!member.nickname && !member.mobile)
+}
+
+export function resetFigures(orders: SectionEntry[], amounts: AmountEntry[]): void {
+  orders.forEach((entry) => (entry.num = 0))
+  amounts.forEach((entry) => (entry.value = 0))
+}
+
+/** Counts of the first four order tiles and the three account tiles, in their order. */
+export function applyStatistics(
+  stats: MemberStatistics,
+  orders: SectionEntry[],
+  amounts: AmountEntry[],
+): void {
+  const counts = [stats.toPayCount, stats.toDeliverCount, stats.toReceiptCount, stats.toEvaluateCount]
+  counts.forEach((count, index) => {
+    if (orders[index]) orders[index].num = orEmpty(count, 0)
+  })
+  const values = [stats.blance, stats.goldTicket, stats.goldLeaf]
+  values.forEach((value, index) => {
+    if (amounts[index]) amounts[index].value = orEmpty(value, 0)
+  })
+}
+
+/** The four market figures, "0" when empty. */
+export function marketFigure(
+  stats: MemberStatistics,
+  field: 'teamPerformance' | 'oneselfPerformance' | 'shareNum' | 'teamNum',
+): number | string {
+  return orEmpty(stats[field], '0')
+}
+
+export function isPositive(value: unknown): boolean {
+  return Number(value) > 0
+}
+
+/** The service tiles the member sees. */
+export function visibleServices(list: SettingEntry[], member: Member, liveOpen: boolean): SettingEntry[] {
+  return list.filter((entry) => {
+    if (entry.title === '推广中心') return !member.promoter
+    if (entry.title === '直播') return liveOpen
+    return true
+  })
+}
+
+export type NavAction = { kind: 'none' } | { kind: 'push'; route: string } | { kind: 'signIn' }
+
+/** What a tap on a shortcut does: signed out, every route but the notice list leads to sign-in. */
+export function navAction(url: string, hasLogin: boolean): NavAction {
+  if (!url) return { kind: 'none' }
+  if (hasLogin || url.split('?')[0] === NOTICE_ROUTE) return { kind: 'push', route: url }
+  return { kind: 'signIn' }
+}
+
+/** The card's shift for a finger moved d px down: null while it does not move, undefined to keep the last shift. */
+export function pullShift(d: number): number | null | undefined {
+  if (d < 0) return null
+  if (d <= 80) return d
+  if (d < 100) return 80
+  return undefined
+}
+
+export const PULL_START = 'transform .1s linear'
+export const PULL_RELEASE = 'transform 0.3s cubic-bezier(.21,1.93,.53,.64)'

@@ -1,0 +1,63 @@
+// Password recovery (no `type`) and change (`type` 1): mode, SMS usage, checks, body and results.
+import { mFormRule } from '@/utils/formRule'
+import type { ResultTable } from '@/utils/resultCode'
+import type { Member } from '@/state/member'
+import { accept, PASSWORDS_DIFFER, refuse, ruleFailure, type Checked } from './forms.logic'
+
+export const PASSWORD_RESET = '密码重置成功'
+
+export const passwordResults: ResultTable = {
+  [-1]: '参数错误',
+  [-2]: '验证码错误',
+  [-3]: '用户不匹配',
+}
+
+/** `type` compared loosely: "1", " 1" and the number 1 mean the change mode. */
+export function isChangeMode(type: unknown): boolean {
+  if (typeof type === 'number') return type === 1
+  return typeof type === 'string' && type.trim() !== '' && Number(type) === 1
+}
+
+export function passwordUsage(change: boolean): 'up_pwd' | 'forget_pwd' {
+  return change ? 'up_pwd' : 'forget_pwd'
+}
+
+export interface PasswordParams {
+  mobile: string
+  code: string
+  password: string
+  password_repetition: string
+}
+
+export interface PasswordBody {
+  mobile: string
+  password: string
+  code: string
+  memberId?: number | string
+  password_repetition: string
+  group: string
+}
+
+/** The stored member's id, when one is stored. */
+export function memberIdOf(member: Member | undefined): number | string | undefined {
+  const id = member?.id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined
+}
+
+export function passwordRequest(
+  params: PasswordParams,
+  member: Member | undefined,
+  group: string,
+): Checked<PasswordBody> {
+  const memberId = memberIdOf(member)
+  const checked = {
+    mobile: params.mobile,
+    password: params.password,
+    code: params.code,
+    ...(memberId !== undefined ? { memberId } : {}),
+  }
+  const failure = ruleFailure(checked, mFormRule.resetPasswordRule)
+  if (failure) return refuse(failure)
+  if (params.password !== params.password_repetition) return refuse(PASSWORDS_DIFFER)
+  return accept({ ...checked, password_repetition: params.password_repetition, group })
+}

@@ -1,0 +1,89 @@
+// Registration, from the registration page and from the login page's register tab: the checks in
+// their order, the body and the result table.
+import { mFormRule } from '@/utils/formRule'
+import type { ResultTable } from '@/utils/resultCode'
+import {
+  accept,
+  CODE_REQUIRED,
+  isGiven,
+  PASSWORDS_DIFFER,
+  refuse,
+  ruleFailure,
+  type Checked,
+} from './forms.logic'
+
+export const REGISTER_CLOSED = '暂未开放注册，敬请期待～'
+export const REGISTER_AGREEMENT = '请勾选同意注册协议，即可注册哦'
+export const REGISTER_SUCCESS = '恭喜您注册成功'
+
+export const registerResults: ResultTable = {
+  [-1]: '手机验证码错误',
+  [-2]: '参数错误',
+  [-3]: '手机号码已存在',
+  [-10]: '推荐人不存在',
+}
+
+/** A number above 0 is the new member. */
+export const registered = (n: number): boolean => n > 0
+
+export interface RegisterParams {
+  mobile: string
+  code: string
+  password: string
+  password_repetition: string
+  recommendCode: string
+  /** no form offers it */
+  nickname: string
+}
+
+export interface RegisterBody {
+  mobile: string
+  password: string
+  code: string
+  nickname: string
+  password_repetition: string
+  recommendCode: string
+  storeId?: number
+  group: string
+}
+
+export interface RegisterContext {
+  closeRegister: boolean
+  /** the registration page's agreement tick; the register tab has none */
+  agreement?: boolean
+  /** the code stored under `recommendCode` */
+  storedCode: string
+  /** sent by the register tab only */
+  storeId?: number
+  group: string
+}
+
+export function emptyRegisterParams(recommendCode = ''): RegisterParams {
+  return { mobile: '', code: '', password: '', password_repetition: '', recommendCode, nickname: '' }
+}
+
+export function registerRequest(params: RegisterParams, context: RegisterContext): Checked<RegisterBody> {
+  if (context.closeRegister) return refuse(REGISTER_CLOSED)
+  if (context.agreement === false) return refuse(REGISTER_AGREEMENT)
+  const { mobile, password, code, nickname } = params
+  const failure = ruleFailure({ mobile, password, code, nickname }, mFormRule.registerRule)
+  if (failure) return refuse(failure)
+  if (password !== params.password_repetition) return refuse(PASSWORDS_DIFFER)
+  const recommendCode = isGiven(params.recommendCode)
+    ? params.recommendCode
+    : isGiven(context.storedCode)
+      ? context.storedCode
+      : ''
+  if (!recommendCode) return refuse(CODE_REQUIRED)
+  const body: RegisterBody = {
+    mobile,
+    password,
+    code,
+    nickname,
+    password_repetition: params.password_repetition,
+    recommendCode,
+    ...(context.storeId !== undefined ? { storeId: context.storeId } : {}),
+    group: context.group,
+  }
+  return accept(body)
+}

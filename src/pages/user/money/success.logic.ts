@@ -1,0 +1,48 @@
+// The pay result's summary of the paid order.
+import { lookupCode, moneySymbol } from '@/config/codeTables'
+import { money2, roundMoney } from '@/utils/money'
+import { amountOf, codeIs, shown, type Order } from '@/pages/order/records'
+import { exactDifference } from '@/pages/order/orderDisplay'
+
+export type PaidOrder = Partial<
+  Pick<Order, 'price' | 'presalePrice' | 'orderType' | 'orderCode' | 'payTime' | 'freightPrice' | 'status'>
+>
+
+/**
+ * The order the page sums up: the first of the payment code, with the amounts of all of them when
+ * one payment paid several (one order per store).
+ */
+export function paidOrder(orders: PaidOrder[]): PaidOrder {
+  const [first] = orders
+  if (!first) return {}
+  if (orders.length === 1) return first
+  const sum = (field: 'price' | 'presalePrice' | 'freightPrice') =>
+    roundMoney(orders.reduce((total, order) => total + amountOf(order[field]), 0))
+  return {
+    ...first,
+    price: sum('price'),
+    presalePrice: sum('presalePrice'),
+    freightPrice: sum('freightPrice'),
+  }
+}
+
+/** The paid amount: the two stages of a deposit presale, rounded to cents, else the price as received. */
+export function paidAmountText(order: PaidOrder): string {
+  if (codeIs(order.orderType, 1)) {
+    const first = money2(exactDifference(amountOf(order.price), amountOf(order.presalePrice)))
+    const second = money2(amountOf(order.presalePrice))
+    return `阶段一:${moneySymbol}${first} 阶段二:${moneySymbol}${second}`
+  }
+  return moneySymbol + shown(order.price)
+}
+
+/** The summary rows under the amount; values the order lacks stay empty. */
+export function summaryRows(order: PaidOrder): Array<{ label: string; value: string }> {
+  return [
+    { label: '订单编号：', value: shown(order.orderCode) },
+    { label: '下单时间：', value: shown(order.payTime) },
+    { label: '保价费：', value: shown(order.freightPrice) },
+    { label: '订单状态：', value: lookupCode('orderStatus', order.status) },
+    { label: '订单类型：', value: lookupCode('orderType', order.orderType) },
+  ]
+}
