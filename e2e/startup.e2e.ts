@@ -49,7 +49,9 @@ describe('start-up against the local API server', () => {
     await badge(3).waitFor()
     expect(await badge(3).innerText()).toBe('2')
     // start-up restores the stored 5; the home tab then shows the server's own unread count
-    const unread = await fetch(`${apiUrl}/message/unread`, { headers: { Authorization: `Bearer ${sampleToken}` } })
+    const unread = await fetch(`${apiUrl}/message/unread`, {
+      headers: { Authorization: `Bearer ${sampleToken}` },
+    })
     const { data } = (await unread.json()) as { data: number }
     await badge(2).waitFor()
     expect(await badge(2).innerText()).toBe(String(data))

@@ -7,7 +7,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 mkdirSync('reports', { recursive: true })
 
 const steps = [
-  ['lint', npx, ['eslint', '.']],
+  ['lint', npm, ['run', 'lint']],
   ['type check', npx, ['vue-tsc', '--noEmit']],
   [
     'unit and page tests',

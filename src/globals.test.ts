@@ -11,7 +11,8 @@ describe('page-wide values', () => {
         seen = getCurrentInstance()!.proxy as unknown as Record<string, unknown>
         const parser = resolveComponent('kz-parser')
         const loading = resolveComponent('kzLoading')
-        return () => h('div', [h(parser as never, { html: '<p>hi<script>x()</script></p>' }), h(loading as never)])
+        return () =>
+          h('div', [h(parser as never, { html: '<p>hi<script>x()</script></p>' }), h(loading as never)])
       },
     })
     const wrapper = mount(view, { global: { plugins: [pageWide] } })

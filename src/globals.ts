@@ -35,9 +35,21 @@ export const pageWide = {
   install(app: App): void {
     Object.assign(app.config.globalProperties, pageWideValues)
     // usable on every page without an import; loaded only when a page draws one
-    app.component('KzLoading', defineAsyncComponent(() => import('@/components/kz-loading/KzLoading.vue')))
-    app.component('KzParser', defineAsyncComponent(() => import('@/components/kz-parser/KzParser.vue')))
-    app.component('KzBackTop', defineAsyncComponent(() => import('@/components/kz-back-top/KzBackTop.vue')))
-    app.component('CuCustom', defineAsyncComponent(() => import('@/components/cu-custom/CuCustom.vue')))
+    app.component(
+      'KzLoading',
+      defineAsyncComponent(() => import('@/components/kz-loading/KzLoading.vue')),
+    )
+    app.component(
+      'KzParser',
+      defineAsyncComponent(() => import('@/components/kz-parser/KzParser.vue')),
+    )
+    app.component(
+      'KzBackTop',
+      defineAsyncComponent(() => import('@/components/kz-back-top/KzBackTop.vue')),
+    )
+    app.component(
+      'CuCustom',
+      defineAsyncComponent(() => import('@/components/cu-custom/CuCustom.vue')),
+    )
   },
 }

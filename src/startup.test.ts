@@ -95,7 +95,11 @@ describe('upgrade check', () => {
     void checkUpgrade()
     await tick()
     await tick()
-    expect(phone.dialogs.openModal?.options).toMatchObject({ title: '发现新版本', content: text, showCancel: cancel })
+    expect(phone.dialogs.openModal?.options).toMatchObject({
+      title: '发现新版本',
+      content: text,
+      showCancel: cancel,
+    })
   })
 
   it('does nothing more when the shopper declines', async () => {
@@ -109,7 +113,12 @@ describe('upgrade check', () => {
   })
 
   async function confirmUpgrade(): Promise<void> {
-    server.on('GET', '/sys/app/version/latest', { versionCode: 101, intro: 'i', forced: true, url: 'https://x/p.pkg' })
+    server.on('GET', '/sys/app/version/latest', {
+      versionCode: 101,
+      intro: 'i',
+      forced: true,
+      url: 'https://x/p.pkg',
+    })
     const done = checkUpgrade()
     await tick()
     await tick()
@@ -151,12 +160,24 @@ describe('upgrade check', () => {
     })
 
     it.each([
-      ['a changed package', () => ({ bytes: buffer(new TextEncoder().encode('morvane package 666')), signature: buffer(signature) })],
+      [
+        'a changed package',
+        () => ({
+          bytes: buffer(new TextEncoder().encode('morvane package 666')),
+          signature: buffer(signature),
+        }),
+      ],
       ['no signature', () => ({ bytes: buffer(bytes), signature: undefined })],
-      ['another key', () => {
-        const other = generateKeyPairSync('ec', { namedCurve: 'P-256' })
-        return { bytes: buffer(bytes), signature: buffer(sign('sha256', bytes, { key: other.privateKey, dsaEncoding: 'ieee-p1363' })) }
-      }],
+      [
+        'another key',
+        () => {
+          const other = generateKeyPairSync('ec', { namedCurve: 'P-256' })
+          return {
+            bytes: buffer(bytes),
+            signature: buffer(sign('sha256', bytes, { key: other.privateKey, dsaEncoding: 'ieee-p1363' })),
+          }
+        },
+      ],
     ])('reports "安装失败" for %s and installs nothing', async (_label, make) => {
       phone.installer.downloadResult = { statusCode: 200, ...make() }
       await confirmUpgrade()
