@@ -1,4 +1,5 @@
 // Mounts the whole app frame on the in-memory phone for page tests.
+import { vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -22,6 +23,8 @@ export interface TestApp {
   open(routeText: string): Promise<DOMWrapper<Element>>
   /** Lets pending answers, timers at 0 ms and re-renders run. */
   settle(): Promise<void>
+  /** Waits until `path` is the page on top; a page's code may take a while to load the first time. */
+  opened(path: string): Promise<void>
   unmount(): void
 }
 
@@ -75,6 +78,15 @@ export async function mountApp(options: TestAppOptions = {}): Promise<TestApp> {
       return page()
     },
     settle,
+    async opened(path) {
+      await vi.waitFor(
+        () => {
+          if (host.current()?.path !== path) throw new Error(`${host.current()?.path} is on top, not ${path}`)
+        },
+        { timeout: 15000 },
+      )
+      await settle()
+    },
     unmount() {
       wrapper.unmount()
       root.remove()

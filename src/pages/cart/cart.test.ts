@@ -43,10 +43,6 @@ const footer = (app: TestApp) => app.page().find('[data-test=cart-footer]')
 const total = (app: TestApp) => app.page().find('[data-test=cart-total]').text()
 const settle = (app: TestApp) => app.page().find('[data-test=cart-settle]')
 
-/** Pages open after their code has loaded, which takes more than a turn of the event loop. */
-const opened = (app: TestApp, path: string) =>
-  vi.waitFor(() => expect(app.host.current()?.path).toBe(path), { timeout: 5000 })
-
 async function tap(app: TestApp, selector: string, index = 0): Promise<void> {
   await app.page().findAll(selector)[index].trigger('click')
   await app.settle()
@@ -86,7 +82,7 @@ describe('loading the cart', () => {
     expect(app.page().find('[data-test=cart-browse]').text()).toBe('随便逛逛>')
     expect(app.phone.tabBar.state.items[3].badge).toBeNull()
     await tap(app, '[data-test=cart-browse]')
-    await opened(app, '/pages/category/category')
+    await app.opened('/pages/category/category')
   })
 
   it('shows the empty cart after a failed load and leaves the badge alone', async () => {
@@ -331,7 +327,7 @@ describe('leaving the cart', () => {
     await tap(app, '[data-test=cart-check]', 2)
     await tap(app, '[data-test=cart-check]', 0)
     await tap(app, '[data-test=cart-settle]')
-    await opened(app, '/pages/order/create/order')
+    await app.opened('/pages/order/create/order')
     expect(app.host.current()?.query).toEqual({
       data: '{"type":"cart","ids":"1,3","isGroup":0,"skuInfo":"","groupId":0}',
     })
@@ -356,12 +352,21 @@ describe('a guest', () => {
     expect(app.page().find('[data-test=kz-loading]').exists()).toBe(false)
   })
 
+  it('sends nothing on a pull-down either', async () => {
+    const app = await mountApp({ route: CART })
+    await app.settle()
+    app.host.current()!.startPullDownRefresh()
+    await app.settle()
+    expect(app.server.requests).toEqual([])
+    expect(app.host.current()!.refreshing.value).toBe(false)
+  })
+
   it('is led to sign-in with the cart stored as the page to come back to', async () => {
     const app = await mountApp({ route: CART })
     await app.settle()
     expect(app.page().find('[data-test=cart-sign-in]').text()).toBe('登录/注册 >')
     await tap(app, '[data-test=cart-sign-in]')
     expect(app.phone.storage.get('backToPage')).toBe('{"route":"/pages/cart/cart"}')
-    await opened(app, '/pages/public/logintype')
+    await app.opened('/pages/public/logintype')
   })
 })

@@ -27,17 +27,13 @@ async function openSettlement(
       more?.(server)
     },
   })
-  await opened(app, '/pages/order/create/order')
+  await app.opened('/pages/order/create/order')
   await app.settle()
   return app
 }
 
 const oneStore = (store: Partial<StoreSettlement>, change: Partial<Settlement> = {}) =>
   examplePreview({ storeSettlements: [exampleStore(store)], ...change })
-
-/** Pages open after their code has loaded, which may take a while the first time. */
-const opened = (app: TestApp, path: string) =>
-  vi.waitFor(() => expect(app.host.current()?.path).toBe(path), { timeout: 5000 })
 
 const find = (app: TestApp, test: string) => app.page().find(`[data-test=${test}]`)
 const shown = (app: TestApp) => find(app, 'settle-total').text()
@@ -232,11 +228,11 @@ describe('delivery and pick-up', () => {
     )
     expect(find(app, 'settle-address').text()).toBe('请选择收货地址')
     await tap(app, 'settle-address')
-    await opened(app, '/pages/user/address/address')
+    await app.opened('/pages/user/address/address')
     expect(app.host.current()?.query).toEqual({ source: '1' })
     await vi.waitFor(() => expect(app.page().findAll('[data-test=address-row]')).toHaveLength(1))
     await tap(app, 'address-row')
-    await opened(app, '/pages/order/create/order')
+    await app.opened('/pages/order/create/order')
     await app.settle()
     expect(find(app, 'settle-address').text()).toContain('李大同')
     expect(find(app, 'settle-address').text()).toContain('广东省 深圳市 南山区 科技园 8 号')
@@ -268,7 +264,7 @@ describe('delivery and pick-up', () => {
     await vi.waitFor(() => expect(app.page().findAll('[data-test=shop-row]')).toHaveLength(1))
     expect(app.host.current()?.query).toEqual({ source: '1' })
     await tap(app, 'shop-row')
-    await opened(app, '/pages/order/create/order')
+    await app.opened('/pages/order/create/order')
     await app.settle()
     expect(find(app, 'settle-store').text()).toContain('陆家嘴店')
     expect(find(app, 'settle-store').text()).toContain('021-1')
@@ -294,7 +290,7 @@ describe('the submit', () => {
         '"invoiceBankAccount":""},"storeInfos":[{"storeId":9,"payType":1,"remark":"","couponCode":"EX30",' +
         '"usePoints":200}],"ids":"","skuInfo":"9001,1","redEnvelopeCode":"","isGroup":0,"source":3,"payStoreId":"0"}',
     )
-    await opened(app, '/pages/user/money/pay')
+    await app.opened('/pages/user/money/pay')
     expect(app.host.current()?.query).toEqual({ orderCode: 'PAY1' })
     expect(app.host.pages().map((p) => p.path)).not.toContain('/pages/order/create/order')
   })
@@ -309,7 +305,7 @@ describe('the submit', () => {
       }),
     )
     await tap(app, 'settle-submit')
-    await opened(app, '/pages/user/money/pay')
+    await app.opened('/pages/user/money/pay')
     expect(app.host.current()?.query).toEqual({ type: '1', money: '59.70', orderCode: 'PAY2' })
   })
 
@@ -374,7 +370,7 @@ describe('the submit', () => {
     expect(submits(app)).toHaveLength(1)
     expect(find(app, 'settle-submit').attributes('disabled')).toBeDefined()
     pending.resolve({ result: '0', needPay: 0, orderCode: 'PAY1', orderMoney: 933 })
-    await opened(app, '/pages/user/money/pay')
+    await app.opened('/pages/user/money/pay')
     expect(submits(app)).toHaveLength(1)
   })
 
@@ -392,7 +388,7 @@ describe('the submit', () => {
     expect(find(app, 'settle-submit').attributes('disabled')).toBeUndefined()
     await tap(app, 'settle-submit')
     expect(submits(app)).toHaveLength(2)
-    await opened(app, '/pages/user/money/pay')
+    await app.opened('/pages/user/money/pay')
   })
 
   it('stays locked after a lost connection, when nobody knows whether the order exists', async () => {
@@ -426,7 +422,7 @@ describe('no order to settle', () => {
       expect(find(app, 'settle-missing').text()).toBe('订单不存在')
       expect(find(app, 'kz-loading').exists()).toBe(false)
       await tap(app, 'settle-back')
-      await opened(app, '/pages/index/index')
+      await app.opened('/pages/index/index')
     },
   )
 

@@ -17,15 +17,12 @@ const address = (id: number, isDefault: unknown = 0) => ({
 })
 const page = (count: number, from = 1) => Array.from({ length: count }, (_, i) => address(from + i))
 
-const opened = (app: TestApp, path: string) =>
-  vi.waitFor(() => expect(app.host.current()?.path).toBe(path), { timeout: 5000 })
-
 /** The list on top of a signed-out cart tab, which sends nothing of its own. */
 async function openList(query: string, script: (server: ScriptedServer) => void): Promise<TestApp> {
   const app = await mountApp({ route: '/pages/cart/cart', script })
   app.phone.storage.set('accessToken', 'test-token')
   await app.open(LIST + query)
-  await opened(app, LIST)
+  await app.opened(LIST)
   await app.settle()
   return app
 }
@@ -109,7 +106,7 @@ describe('picking an address', () => {
     const app = await openList('?source=1', (s) => s.on('GET', '/address', [row]))
     const below = app.host.pages()[0]
     await rows(app)[0].trigger('click')
-    await opened(app, '/pages/cart/cart')
+    await app.opened('/pages/cart/cart')
     expect(below.data.addressData).toEqual(row)
   })
 
@@ -121,7 +118,7 @@ describe('picking an address', () => {
     })
     const below = app.host.pages()[0]
     await rows(app)[0].find('[data-test=address-edit]').trigger('click')
-    await opened(app, '/pages/user/address/manage')
+    await app.opened('/pages/user/address/manage')
     expect(app.host.current()?.query).toEqual({ type: 'edit', id: '7' })
     expect(below.data.addressData).toBeUndefined()
   })

@@ -38,9 +38,6 @@ const edited = {
   countryId: 440305,
 }
 
-const opened = (app: TestApp, path: string) =>
-  vi.waitFor(() => expect(app.host.current()?.path).toBe(path), { timeout: 5000 })
-
 async function openForm(
   query: Record<string, string>,
   script?: (server: ScriptedServer) => void,
@@ -56,7 +53,7 @@ async function openForm(
   })
   app.phone.storage.set('accessToken', 'test-token')
   await app.open(buildRoute(FORM, query))
-  await opened(app, FORM)
+  await app.opened(FORM)
   await app.settle()
   return app
 }
@@ -111,7 +108,7 @@ describe('a new address', () => {
       countryId: 310101,
     })
     expect(app.phone.dialogs.lastToast).toBe('收货地址修改成功！')
-    await opened(app, '/pages/cart/cart')
+    await app.opened('/pages/cart/cart')
   })
 
   it.each([
@@ -208,6 +205,29 @@ describe('an edited address', () => {
       countryId: 310101,
       address: '上海市 上海市 黄浦区',
     })
+  })
+
+  it('ends on the last column move when the answers of an earlier one arrive late', async () => {
+    const late = deferred<unknown>()
+    const app = await openForm({ type: 'edit', id: '5' }, (s) => {
+      s.on('GET', '/address/5', edited)
+      s.on('GET', '/region/list', (req: ScriptedRequest) =>
+        req.query.parentId === '440100' ? late.promise : (tree[String(req.query.parentId)] ?? []),
+      )
+    })
+    await vi.waitFor(() => expect(face(app)).toBe('广东省 深圳市 南山区'))
+    await input(app, 'region-face').trigger('click')
+    const picker = app.wrapper.findComponent({ name: 'van-picker' })
+    // 广州市 waits for its counties; the move on to 深圳市 answers at once
+    picker.vm.$emit('change', { columnIndex: 1, selectedIndexes: [1, 0, 0] })
+    await app.settle()
+    picker.vm.$emit('change', { columnIndex: 1, selectedIndexes: [1, 1, 0] })
+    await vi.waitFor(() => expect(face(app)).toBe('广东省 深圳市 罗湖区'))
+    late.resolve(tree['440100'])
+    await app.settle()
+    expect(face(app)).toBe('广东省 深圳市 罗湖区')
+    await submit(app)
+    expect(app.server.calls('PUT', '/address')[0].body).toMatchObject({ cityId: '440300', countryId: 440303 })
   })
 
   it('keeps the defaults when the record cannot be loaded, and then saves as a new address', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { answer, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 
@@ -16,14 +16,11 @@ const shop = (id: number) => ({
 })
 const shops = (count: number, from = 1) => ({ list: Array.from({ length: count }, (_, i) => shop(from + i)) })
 
-const opened = (app: TestApp, path: string) =>
-  vi.waitFor(() => expect(app.host.current()?.path).toBe(path), { timeout: 5000 })
-
 /** The picker on top of a signed-out cart tab, which sends nothing of its own. */
 async function openShops(query: string, script: (server: ScriptedServer) => void): Promise<TestApp> {
   const app = await mountApp({ route: '/pages/cart/cart', script })
   await app.open(SHOPS + query)
-  await opened(app, SHOPS)
+  await app.opened(SHOPS)
   await app.settle()
   return app
 }
@@ -89,7 +86,7 @@ describe('the gold-shop list', () => {
     const app = await openShops('?source=1', (s) => s.on('GET', '/store/goldshop/list', shops(2)))
     const below = app.host.pages()[0]
     await rows(app)[1].trigger('click')
-    await opened(app, '/pages/cart/cart')
+    await app.opened('/pages/cart/cart')
     expect(below.data.storeData).toEqual(shop(2))
   })
 
