@@ -1,16 +1,22 @@
-// The purchase road up to the cashier: a signed-in shopper adds two products from their pages,
-// changes a quantity in the cart, settles with an address picked from the address list and submits
-// once, even when "提交订单" is tapped twice.
+// The whole purchase road: a signed-in shopper adds two products from their pages, changes a
+// quantity in the cart, settles with an address picked from the address list, submits once even
+// when "提交订单" is tapped twice, pays with the pay password and follows the order in the order list
+// and its detail.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
 
 interface StateView {
-  settings: { sampleToken: string; sampleTokenMemberId: number }
+  settings: {
+    sampleToken: string
+    sampleTokenMemberId: number
+    testCredentials: { member: { payPassword: string } }
+  }
   carts: Array<{ cartId: number; memberId: number; skuId: number; num: number }>
   orders: Array<{
     id: number
     memberId: number
+    orderCode: string
     paymentCode: string
     status: number
     price: number
@@ -27,6 +33,7 @@ let browser: Browser
 let token = ''
 let memberId = 0
 let member: Record<string, unknown> = {}
+let payPassword = ''
 
 const state = () => testHook('/__test/state') as Promise<StateView>
 
@@ -59,6 +66,7 @@ beforeAll(async () => {
   const start = await state()
   token = start.settings.sampleToken
   memberId = start.settings.sampleTokenMemberId
+  payPassword = start.settings.testCredentials.member.payPassword
   member = await api<Record<string, unknown>>('GET', '/member/detail')
   // a cart of only what this road adds
   await api('POST', '/cart/clear')
@@ -68,8 +76,8 @@ afterAll(async () => {
   await browser?.close()
 })
 
-describe('from the cart to the cashier', () => {
-  it('adds two products, settles with a picked address and submits one order for a double tap', async () => {
+describe('from the product pages to a paid order', () => {
+  it('adds two products, settles with a picked address, submits once, pays and shows the order', async () => {
     const { page, context } = await phone(browser)
     await page.addInitScript(
       ([accessToken, userInfo]) => {
@@ -134,10 +142,27 @@ describe('from the cart to the cashier', () => {
     expect(made.reduce((sum, order) => sum + order.price, 0)).toBe(1095)
     expect(await cartRows()).toEqual([])
 
-    // going back from the cashier skips settlement
-    await page.goBack()
-    await page.waitForURL((url) => url.pathname !== CASHIER)
-    expect(new URL(page.url()).pathname).not.toBe(SETTLEMENT)
+    // pay everything with the pay password
+    const cashier = routePage(page, CASHIER)
+    await cashier.locator('[data-test="pay-section"]').first().waitFor()
+    await cashier.locator('[data-test="pay-password"]').fill(payPassword)
+    await cashier.locator('[data-test="pay-confirm"]').tap()
+    const result = routePage(page, '/pages/user/money/success')
+    await result.getByText('支付成功！').waitFor()
+    expect((await state()).orders.filter((o) => o.paymentCode === paymentCode).map((o) => o.status)).toEqual([
+      2, 2,
+    ])
+
+    // the order list, then one order's detail
+    await result.locator('[data-test="view-orders"]').tap()
+    const list = routePage(page, '/pages/order/order')
+    const card = list.locator('[data-test="order-card"]', { hasText: made[0].orderCode })
+    await card.waitFor()
+    expect(await card.locator('[data-test="order-status"]').innerText()).toBe('待发货')
+    await card.locator('[data-test="order-total"]').tap()
+    const detail = routePage(page, '/pages/order/detail')
+    await detail.locator('[data-test="detail-status"]').waitFor()
+    expect(await detail.innerText()).toContain(made[0].orderCode)
     await context.close()
   })
 })
