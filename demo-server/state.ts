@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { resolveTimes } from './clock'
 import type { SecretHash } from './passwords'
 import type { CatalogueData } from './areas/catalogue'
 
@@ -189,6 +190,8 @@ export interface DemoState {
   settlement: SettlementData
   /** products, SKUs, categories and brands of the storefront */
   catalogue: CatalogueData
+  /** when this state was loaded (ms); the sample data's relative times count from here */
+  startedAt: number
 }
 
 function readJson<T>(dataDir: string, name: string): T {
@@ -197,6 +200,7 @@ function readJson<T>(dataDir: string, name: string): T {
 
 export function loadState(dataDir: string = defaultDataDir): DemoState {
   const settings = readJson<Settings>(dataDir, 'settings.json')
+  const startedAt = Date.now()
   return {
     settings,
     base: readJson<BaseData>(dataDir, 'base.json'),
@@ -205,10 +209,10 @@ export function loadState(dataDir: string = defaultDataDir): DemoState {
     tokens: new Map([[settings.sampleToken, settings.sampleTokenMemberId]]),
     carts: readJson<CartRow[]>(dataDir, 'carts.json'),
     // orders.json holds the unpaid samples the wallet payment is tried on; the rest show the other statuses
-    orders: [
-      ...readJson<Order[]>(dataDir, 'orders.json'),
-      ...readJson<Order[]>(dataDir, 'order-samples.json'),
-    ],
+    orders: resolveTimes(
+      [...readJson<Order[]>(dataDir, 'orders.json'), ...readJson<Order[]>(dataDir, 'order-samples.json')],
+      startedAt,
+    ),
     messages: readJson<Message[]>(dataDir, 'messages.json'),
     recharges: new Map(),
     signingKeyPem: readFileSync(join(dataDir, 'signing-key.pem'), 'utf8'),
@@ -217,6 +221,7 @@ export function loadState(dataDir: string = defaultDataDir): DemoState {
     goldShops: readJson<GoldShopRecord[]>(dataDir, 'goldshops.json'),
     settlement: readJson<SettlementData>(dataDir, 'settlement.json'),
     catalogue: readJson<CatalogueData>(dataDir, 'catalogue.json'),
+    startedAt,
   }
 }
 

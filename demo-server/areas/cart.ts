@@ -1,16 +1,11 @@
 // The member's cart as the cart tab reads and edits it: rows grouped by store, quantity changes,
 // deleting rows and emptying the cart. Adding to the cart and the count live with the catalogue.
+import { pictureUrl } from '../pictures'
 import { fail, list, memberRoute, num, ok, text, type Area } from '../routing'
 import type { CartRow, DemoState } from '../state'
 
 /** The most of one SKU a cart row may hold. */
 export const MAX_CART_NUM = 99
-
-/** Picture addresses kept as paths of this server are answered as full addresses. */
-export function picture(origin: string, address: unknown): string {
-  const a = text(address)
-  return a.startsWith('/') ? origin + a : a
-}
 
 export function memberRows(state: DemoState, memberId: number): CartRow[] {
   return state.carts.filter((row) => row.memberId === memberId)
@@ -23,7 +18,7 @@ function rowView(row: CartRow, origin: string) {
     skuId: row.skuId,
     spuId: row.spuId,
     name: row.name,
-    image: picture(origin, row.image),
+    image: pictureUrl(origin, row.image),
     price: row.price,
     num: row.num,
   }

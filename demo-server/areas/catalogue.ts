@@ -1,6 +1,8 @@
 // The catalogue: categories, brands, product lists, product details with their SKUs, the
 // recommendations, the processing-fee tiers, and adding to the cart (product path table).
 // Other areas read products through the accessors exported here.
+import { fromStart, HOUR_MS } from '../clock'
+import { pictureUrl } from '../pictures'
 import { fail, list, memberRoute, num, ok, publicRoute, raw, text, type Area, type Fields } from '../routing'
 import type { CartRow, DemoState } from '../state'
 
@@ -177,11 +179,6 @@ export function storeOf(state: DemoState, storeId: number): CatalogueStore {
   )
 }
 
-/** Picture addresses in the data are paths of this server. */
-export function pictureUrl(origin: string, address: string): string {
-  return address.startsWith('/') ? origin + address : address
-}
-
 function minSkuPrice(product: CatalogueProduct): number {
   return product.skus.length ? Math.min(...product.skus.map((s) => s.price)) : 0
 }
@@ -231,31 +228,12 @@ export function catalogueRows(state: DemoState, origin: string): Record<string, 
 
 // ---- product detail ----
 
-const startTimes = new WeakMap<DemoState, number>()
-
-/** Promotion periods are fixed when the server first answers for them. */
-function startedAt(state: DemoState): number {
-  let at = startTimes.get(state)
-  if (at === undefined) {
-    at = Date.now()
-    startTimes.set(state, at)
-  }
-  return at
-}
-
-function dateTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function marketingRecord(state: DemoState, m: CatalogueMarketing): Record<string, unknown> {
   const { startsHoursAgo, endsInHours, ...rest } = m
-  const at = startedAt(state)
   return {
     ...rest,
-    startTime: dateTime(at - startsHoursAgo * 3_600_000),
-    endTime: dateTime(at + endsInHours * 3_600_000),
+    startTime: fromStart(state.startedAt, -startsHoursAgo * HOUR_MS),
+    endTime: fromStart(state.startedAt, endsInHours * HOUR_MS),
   }
 }
 

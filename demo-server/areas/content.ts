@@ -1,6 +1,7 @@
 // Site help, site articles and the merchant record of the about page (read-only sample texts).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { withPictures } from '../pictures'
 import { fail, num, ok, publicRoute, text, type Area } from '../routing'
 import { defaultDataDir } from '../state'
 
@@ -58,10 +59,11 @@ export const contentArea: Area = {
       return article ? ok(article) : fail(500, '文章不存在')
     }),
 
-    publicRoute('GET', '/merchants/v1/merchant/view', ({ query }) => {
+    publicRoute('GET', '/merchants/v1/merchant/view', ({ query, origin }) => {
       const id = num(query.id)
-      const merchant = content.merchants.find((m) => m.id === id)
-      if (!merchant) return fail(500, '店铺不存在')
+      const found = content.merchants.find((m) => m.id === id)
+      if (!found) return fail(500, '店铺不存在')
+      const merchant = withPictures(origin, found, ['storeLogo'])
       // `field` names the extra field the caller wants besides the record (the shop's QR address)
       const field = text(query.field)
       return ok(field && !Object.hasOwn(merchant, field) ? { ...merchant, [field]: '' } : merchant)

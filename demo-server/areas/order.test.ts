@@ -194,10 +194,10 @@ describe('order actions', () => {
     const before = cartOf().length
     expect((await api.get('/buyagain', { token: sampleToken, query: { orderId: done.id } })).code).toBe(200)
     expect(cartOf().length).toBe(before + (done.orderSkus as unknown[]).length)
-    const row = cartOf().find((r) => r.skuId === 2092)!
+    const row = cartOf().find((r) => r.skuId === 100801)!
     expect(row.num).toBe(2)
     await api.get('/buyagain', { token: sampleToken, query: { orderId: done.id } })
-    expect(cartOf().find((r) => r.skuId === 2092)!.num).toBe(4)
+    expect(cartOf().find((r) => r.skuId === 100801)!.num).toBe(4)
     expect(new Set(api.server.state.carts.map((r) => r.cartId)).size).toBe(api.server.state.carts.length)
   })
 

@@ -1,8 +1,10 @@
 // The member's mall orders: lists by status and by keyword, one order by id or number, the orders
 // of a payment code, the gold balances the cashier offers, and the order actions (the member path
 // table and the product path table's order operations).
+import { withPictures } from '../pictures'
 import { fail, memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
 import type { CartRow, DemoState, Order } from '../state'
+import { findSku, storeOf } from './catalogue'
 
 export const PAGE_SIZE = 10
 
@@ -14,10 +16,21 @@ export const CancelResult = {
   notUnpaid: -3,
 } as const
 
-/** An order as the app receives it: without its owner and the payment code it is paid under. */
-export function publicOrder(order: Order): Record<string, unknown> {
+function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? (value as Record<string, unknown>[]) : []
+}
+
+/**
+ * An order as the app receives it: without its owner and the payment code it is paid under, and
+ * with the pictures of its lines and gifts as full addresses.
+ */
+export function publicOrder(order: Order, origin: string): Record<string, unknown> {
   const { memberId: _owner, paymentCode: _code, ...shown } = order
-  return shown
+  return {
+    ...shown,
+    orderSkus: records(order.orderSkus).map((line) => withPictures(origin, line, ['skuImage'])),
+    orderGifts: records(order.orderGifts).map((gift) => withPictures(origin, gift, ['url'])),
+  }
 }
 
 function newestFirst(a: Order, b: Order): number {
@@ -36,7 +49,7 @@ function pageOf<T>(rows: T[], query: Fields): T[] {
 
 function matches(order: Order, keyword: string): boolean {
   if (keyword === '') return true
-  const lines = Array.isArray(order.orderSkus) ? (order.orderSkus as Array<Record<string, unknown>>) : []
+  const lines = records(order.orderSkus)
   return (
     order.orderCode.includes(keyword) ||
     text(order.storeName).includes(keyword) ||
@@ -56,14 +69,18 @@ function nextCartId(state: DemoState): number {
   return state.carts.reduce((max, row) => Math.max(max, row.cartId), 0) + 1
 }
 
-/** Puts the order's lines into the member's cart, adding to a row of the same SKU. */
+/**
+ * Puts the order's lines into the member's cart, adding to a row of the same SKU. A SKU the
+ * catalogue still has goes in as the catalogue has it now; others as the order recorded them.
+ */
 function buyAgain(state: DemoState, order: Order): void {
-  const lines = Array.isArray(order.orderSkus) ? (order.orderSkus as Array<Record<string, unknown>>) : []
-  const storeId = num(order.storeId) ?? 0
-  for (const line of lines) {
+  const orderStoreId = num(order.storeId) ?? 0
+  for (const line of records(order.orderSkus)) {
     const skuId = num(line.skuId)
     const count = Math.max(1, Math.trunc(num(line.num) ?? 1))
     if (skuId === undefined) continue
+    const listed = findSku(state, skuId)
+    const storeId = listed?.product.storeId ?? orderStoreId
     const row = state.carts.find(
       (r) => r.memberId === order.memberId && r.skuId === skuId && r.storeId === storeId,
     )
@@ -75,12 +92,12 @@ function buyAgain(state: DemoState, order: Order): void {
       cartId: nextCartId(state),
       memberId: order.memberId,
       storeId,
-      storeName: text(order.storeName) || 'Morvane 自营',
+      storeName: (!listed && text(order.storeName)) || storeOf(state, storeId).storeName,
       skuId,
-      spuId: num(line.spuId) ?? 0,
-      name: text(line.skuName),
-      image: text(line.skuImage),
-      price: num(line.price) ?? 0,
+      spuId: listed?.product.id ?? num(line.spuId) ?? 0,
+      name: listed?.sku.name ?? text(line.skuName),
+      image: listed?.sku.picture ?? text(line.skuImage),
+      price: listed?.sku.price ?? num(line.price) ?? 0,
       num: count,
     }
     state.carts.push(added)
@@ -90,7 +107,7 @@ function buyAgain(state: DemoState, order: Order): void {
 export const order: Area = {
   name: 'order',
   routes: [
-    memberRoute('GET', '/order', ({ state, query, memberId }) => {
+    memberRoute('GET', '/order', ({ state, query, memberId, origin }) => {
       let rows = memberOrders(state, memberId)
       // the order search: a bare array of the orders that match the word
       if (query.keyword !== undefined) {
@@ -99,34 +116,34 @@ export const order: Area = {
           pageOf(
             rows.filter((o) => matches(o, keyword)),
             query,
-          ).map(publicOrder),
+          ).map((o) => publicOrder(o, origin)),
         )
       }
       const status = num(query.status)
       if (status !== undefined) rows = rows.filter((o) => o.status === status)
       const orderType = num(query.orderType)
       if (orderType !== undefined) rows = rows.filter((o) => num(o.orderType) === orderType)
-      return ok({ list: pageOf(rows, query).map(publicOrder), total: rows.length })
+      return ok({ list: pageOf(rows, query).map((o) => publicOrder(o, origin)), total: rows.length })
     }),
 
-    memberRoute('GET', '/order/:id', ({ state, params, memberId }) => {
+    memberRoute('GET', '/order/:id', ({ state, params, memberId, origin }) => {
       const found = ownOrder(state, memberId, params.id)
-      return found ? ok(publicOrder(found)) : fail(500, NOT_FOUND)
+      return found ? ok(publicOrder(found, origin)) : fail(500, NOT_FOUND)
     }),
 
-    memberRoute('GET', '/orderByOrderCode', ({ state, query, memberId }) => {
+    memberRoute('GET', '/orderByOrderCode', ({ state, query, memberId, origin }) => {
       const code = text(query.orderCode)
       const found = state.orders.find((o) => o.memberId === memberId && code !== '' && o.orderCode === code)
-      return found ? ok(publicOrder(found)) : fail(500, NOT_FOUND)
+      return found ? ok(publicOrder(found, origin)) : fail(500, NOT_FOUND)
     }),
 
     // the orders paid under one payment code (or the one order of that number); [] for an unknown code
-    memberRoute('GET', '/ordersByCode', ({ state, query, memberId }) => {
+    memberRoute('GET', '/ordersByCode', ({ state, query, memberId, origin }) => {
       const code = text(query.orderCode)
       const found = memberOrders(state, memberId)
         .filter((o) => code !== '' && (o.paymentCode === code || o.orderCode === code))
         .sort((a, b) => a.id - b.id)
-      return ok(found.map(publicOrder))
+      return ok(found.map((o) => publicOrder(o, origin)))
     }),
 
     memberRoute('GET', '/member/predeposit/total', ({ member }) => {
@@ -167,7 +184,7 @@ export const orderTestHooks: Area = {
   name: 'orderTestHooks',
   testOnly: true,
   routes: [
-    publicRoute('POST', '/__test/ship', ({ state, body }) => {
+    publicRoute('POST', '/__test/ship', ({ state, body, origin }) => {
       const id = num(body.orderId)
       const found = id === undefined ? undefined : state.orders.find((o) => o.id === id)
       if (!found) return fail(500, NOT_FOUND)
@@ -175,7 +192,7 @@ export const orderTestHooks: Area = {
       found.status = 3
       found.logisticsCompany = text(body.logisticsCompany) || '顺丰速运'
       found.waybillCode = text(body.waybillCode) || `SF${String(found.id).padStart(13, '0')}`
-      return ok(publicOrder(found))
+      return ok(publicOrder(found, origin))
     }),
   ],
 }

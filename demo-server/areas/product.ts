@@ -1,4 +1,5 @@
 // Cart count and the wallet payment of orders (the product path table).
+import { dateTime } from '../clock'
 import { verifySecret } from '../passwords'
 import { fail, memberRoute, ok, text, type Area } from '../routing'
 import { cartCount, goldChannels, money, type Balances, type GoldChannel, type Order } from '../state'
@@ -26,12 +27,6 @@ const parts: Part[] = [
 
 function isGoldChannel(value: string): value is GoldChannel {
   return (goldChannels as readonly string[]).includes(value)
-}
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 export const product: Area = {
@@ -67,7 +62,7 @@ export const product: Area = {
       if (goldChannels.some((c) => member.balances[c] < due[c])) return ok(PayResult.balanceTooLow)
 
       for (const c of goldChannels) member.balances[c] = money(member.balances[c] - due[c])
-      const payTime = now()
+      const payTime = dateTime(Date.now())
       for (const order of orders) {
         order.status = 2
         order.payTime = payTime

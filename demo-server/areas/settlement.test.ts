@@ -164,7 +164,7 @@ describe('the order submit', () => {
     [
       'a coupon above the store’s total, capped at it',
       { skuInfo: '', ids: '501', storeInfos: [{ storeId: 0, couponCode: 'MV-CUT-30000', usePoints: -1 }] },
-      0 + 120 + 15,
+      0 + 80 + 15,
     ],
     ['no coupon and no points', { storeInfos: [{ storeId: 9, usePoints: -1 }] }, 950 + 15],
     [
@@ -224,7 +224,7 @@ describe('the order submit', () => {
       ids: '502',
       storeInfos: [{ storeId: 0, payType: 1, remark: '尽快发货', usePoints: -1 }],
     })
-    expect(data.orderMoney).toBe(2360 + 60 + 15)
+    expect(data.orderMoney).toBe(5360 + 120 + 15)
     expect(ordersOf(data.orderCode)[0].orderAttr).toMatchObject({ remark: '尽快发货' })
     expect(api.server.state.carts.filter((r) => r.memberId === memberId).map((r) => r.cartId)).toEqual([501])
   })

@@ -1,6 +1,8 @@
 // Order settlement: the preview of what a purchase costs store by store, and the order submit that
 // turns it into orders awaiting payment (product path table). Both price from the same lines, so an
 // order costs exactly what the app showed for the choices it sends.
+import { dateTime, DAY_MS } from '../clock'
+import { pictureUrl } from '../pictures'
 import { fail, list, memberRoute, num, ok, text, type Area } from '../routing'
 import {
   money,
@@ -14,8 +16,9 @@ import {
   type StoreRule,
 } from '../state'
 import { defaultAddress } from './address'
-import { memberRows, picture } from './cart'
+import { memberRows } from './cart'
 import { findSku, isOnSale, storeOf } from './catalogue'
+import { storeAvatar } from './storefront'
 
 /** One purchased SKU with what settlement needs to price it. */
 export interface Line {
@@ -93,11 +96,14 @@ export function linesOf(
 }
 
 function ruleOf(state: DemoState, storeId: number, storeName: string): StoreRule {
+  const { defaultStore } = state.settlement
   return (
     state.settlement.stores.find((s) => s.storeId === storeId) ?? {
-      ...state.settlement.defaultStore,
+      ...defaultStore,
       storeId,
       storeName,
+      // a store without rules of its own shows the logo of its store page
+      storeLogo: defaultStore.storeLogo || storeAvatar(state, storeId),
     }
   )
 }
@@ -184,7 +190,7 @@ function goodsRow(line: Line, origin: string) {
   return {
     spuId: line.spuId,
     skuId: line.skuId,
-    image: picture(origin, line.image),
+    image: pictureUrl(origin, line.image),
     name: line.name,
     num: line.num,
     price: line.price,
@@ -221,7 +227,7 @@ export function preview(
     return {
       storeId: part.rule.storeId,
       storeName: part.rule.storeName,
-      storeLogo: picture(origin, part.rule.storeLogo),
+      storeLogo: pictureUrl(origin, part.rule.storeLogo),
       shoppingCartResponse: { normalSkus: part.lines.map((l) => goodsRow(l, origin)), marketings: [] },
       totalPrice: part.originTotalPrice,
       originTotalPrice: part.originTotalPrice,
@@ -249,14 +255,9 @@ export function preview(
   }
 }
 
-function dateTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 let serial = 0
 /** Order and payment codes: the time of the submit and a running number. */
-function nextCode(now: Date): string {
+function nextCode(now: number): string {
   const stamp = dateTime(now).replace(/\D/g, '')
   serial = (serial + 1) % 10000
   return `${stamp}${String(serial).padStart(4, '0')}`
@@ -322,7 +323,6 @@ function submit(
   memberId: number,
   member: MemberAccount | undefined,
   body: Record<string, unknown>,
-  origin: string,
 ) {
   if (!member) return fail(500, '用户不存在')
   const lines = linesOf(state, memberId, body)
@@ -352,9 +352,9 @@ function submit(
   }
   if (pointsSpent > member.points) return fail(500, 'Zelmo积分不足')
 
-  const now = new Date()
+  const now = Date.now()
   const paymentCode = `PAY${nextCode(now)}`
-  const closeTime = dateTime(new Date(now.getTime() + 24 * 3_600_000))
+  const closeTime = dateTime(now + DAY_MS)
   let id = state.orders.reduce((max, o) => Math.max(max, o.id), 0)
   let orderMoney = 0
   for (const { part, coupon, usePoints, remark, price } of priced) {
@@ -401,7 +401,8 @@ function submit(
       orderSkus: part.lines.map((line) => ({
         skuId: line.skuId,
         spuId: line.spuId,
-        skuImage: picture(origin, line.image),
+        // kept as a path like the sample orders; the order replies give the full address
+        skuImage: line.image,
         skuName: line.name,
         skuSpecs: '',
         num: line.num,
@@ -433,8 +434,8 @@ export const settlement: Area = {
       return ok(preview(state, memberId, member, lines, query, origin))
     }),
 
-    memberRoute('POST', '/order/submit', ({ state, memberId, member, body, origin }) =>
-      submit(state, memberId, member, body, origin),
+    memberRoute('POST', '/order/submit', ({ state, memberId, member, body }) =>
+      submit(state, memberId, member, body),
     ),
   ],
 }

@@ -22,6 +22,16 @@ describe('shop window', () => {
     expect(data.filter((b) => b.orderCount === 5).length).toBeGreaterThan(5)
     const picture = await fetch(String(data[0].pic))
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    // a video slide plays a clip the server serves itself
+    const videoSlide = data.find((b) => String(b.clickCount) !== '1' && String(b.pic).endsWith('.mp4'))
+    const video = await fetch(String(videoSlide?.pic))
+    expect(video.status).toBe(200)
+    expect(video.headers.get('content-type')).toBe('video/mp4')
+    expect(
+      Buffer.from(await video.arrayBuffer())
+        .subarray(4, 8)
+        .toString(),
+    ).toBe('ftyp')
     expect(
       (await api.get<Row[]>('/banner', { query: { storeId: 1 } })).data.every((b) => b.storeId === 1),
     ).toBe(true)

@@ -3,6 +3,8 @@
 // product path tables). Products themselves come from the catalogue area.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { dateTime, fromStart, HOUR_MS } from '../clock'
+import { pictureUrl, withPictures } from '../pictures'
 import { memberRoute, num, ok, publicRoute, raw, text, type Area, type Fields } from '../routing'
 import { defaultDataDir, type DemoState } from '../state'
 import { catalogueRows } from './catalogue'
@@ -65,21 +67,15 @@ export function loadStorefrontData(dataDir = defaultDataDir): StorefrontData {
   return JSON.parse(readFileSync(join(dataDir, 'storefront.json'), 'utf8')) as StorefrontData
 }
 
-function dateTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 /** The storefront's own part of the running state, made on first use. */
 export function storefrontState(state: DemoState): StorefrontState {
   let own = states.get(state)
   if (!own) {
     const data = loadStorefrontData()
-    const started = Date.now()
     own = {
       data,
       teamPayTimes: new Map(
-        data.groupTeams.map((t) => [t.groupId, dateTime(new Date(started - t.paidHoursAgo * 3_600_000))]),
+        data.groupTeams.map((t) => [t.groupId, fromStart(state.startedAt, -t.paidHoursAgo * HOUR_MS)]),
       ),
       receipts: [],
       footprints: [],
@@ -90,16 +86,9 @@ export function storefrontState(state: DemoState): StorefrontState {
   return own
 }
 
-/** Picture addresses in the data are paths of this server. */
-function picture(origin: string, address: unknown): string {
-  const a = text(address)
-  return a.startsWith('/') ? origin + a : a
-}
-
-function withPictures<T extends Record<string, unknown>>(origin: string, row: T, fields: string[]): T {
-  const copy: Record<string, unknown> = { ...row }
-  for (const f of fields) if (f in copy) copy[f] = picture(origin, copy[f])
-  return copy as T
+/** The avatar picture of a store of the street, '' for a store it does not list. */
+export function storeAvatar(state: DemoState, storeId: number): string {
+  return storefrontState(state).data.stores.find((s) => s.id === storeId)?.avatarPicture ?? ''
 }
 
 function storeIdOf(query: Fields): number {
@@ -118,10 +107,10 @@ function teams(state: DemoState, origin: string, marketingId: number | undefined
     .map((t) => ({
       groupId: t.groupId,
       memberName: t.memberName,
-      memberPic: picture(origin, t.memberPic),
+      memberPic: pictureUrl(origin, t.memberPic),
       groupNum: t.groupNum,
       payTime: own.teamPayTimes.get(t.groupId) ?? '',
-      groupMemberOrders: t.groupMemberOrders.map((o) => ({ memberPic: picture(origin, o.memberPic) })),
+      groupMemberOrders: t.groupMemberOrders.map((o) => ({ memberPic: pictureUrl(origin, o.memberPic) })),
     }))
 }
 
@@ -140,6 +129,19 @@ function byRating(rows: Comment[], explainType: number | undefined): Comment[] {
   return rows
 }
 
+function pictureList(origin: string, value: unknown): string[] {
+  return Array.isArray(value) ? value.map((p) => pictureUrl(origin, p)) : []
+}
+
+/** A review with its avatar and pictures as full addresses. */
+function commentView(c: Comment, origin: string): Comment {
+  return {
+    ...withPictures(origin, c, ['memberImage']),
+    commentPics: pictureList(origin, c.commentPics),
+    again_covers: pictureList(origin, c.again_covers),
+  }
+}
+
 function svg(label: string): string {
   const safe = label.replace(/[^\w.-]/g, '')
   const hue = [...safe].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7)
@@ -150,14 +152,24 @@ function svg(label: string): string {
   )
 }
 
+// the one sample video of the home carousel, a short clip kept beside the data
+const SAMPLE_VIDEOS = new Set(['banner-video.mp4'])
+function readMedia(name: string): Buffer | null {
+  try {
+    return readFileSync(new URL(`../media/${name}`, import.meta.url))
+  } catch {
+    return null
+  }
+}
+
 export const storefront: Area = {
   name: 'storefront',
   routes: [
-    publicRoute('GET', '/pic/storefront/:name', ({ params }) =>
-      params.name.endsWith('.svg')
-        ? raw(200, svg(params.name.slice(0, -4)), 'image/svg+xml')
-        : raw(404, 'not found', 'text/plain'),
-    ),
+    publicRoute('GET', '/pic/storefront/:name', ({ params }) => {
+      if (params.name.endsWith('.svg')) return raw(200, svg(params.name.slice(0, -4)), 'image/svg+xml')
+      const video = SAMPLE_VIDEOS.has(params.name) ? readMedia(params.name) : null
+      return video ? raw(200, video, 'video/mp4') : raw(404, 'not found', 'text/plain')
+    }),
 
     publicRoute('GET', '/banner', ({ state, query, origin }) => {
       const storeId = storeIdOf(query)
@@ -204,7 +216,7 @@ export const storefront: Area = {
 
     publicRoute('GET', '/product/comment', ({ state, query, origin }) => {
       const rows = byRating(comments(state, num(query.spuId)), num(query.explain_type))
-      return ok({ list: page(rows, query).map((c) => withPictures(origin, c, ['memberImage'])) })
+      return ok({ list: page(rows, query).map((c) => commentView(c, origin)) })
     }),
 
     publicRoute('GET', '/product/comment/count', ({ state, query }) => {
@@ -284,7 +296,7 @@ export const storefront: Area = {
     memberRoute('POST', '/footprint', ({ state, body, memberId }) => {
       const skuId = text(body.skuId)
       if (!skuId) return ok(-1)
-      storefrontState(state).footprints.push({ memberId, skuId, time: dateTime(new Date()) })
+      storefrontState(state).footprints.push({ memberId, skuId, time: dateTime(Date.now()) })
       return ok(1)
     }),
   ],

@@ -19,15 +19,15 @@ export interface TaggedRow {
   shopping_type?: unknown
 }
 
+/** Where a row keeps the free-shipping flag: the product floors name it `shopping_type`. */
+export type ShippingField = 'shippingType' | 'shopping_type'
+
 /**
  * The tag picture of a card, first match wins: distribution (a commission set to anything but the
  * number 0 or an empty text), virtual goods ("1"), free shipping ("1"); '' for none. Both flags are
  * compared with the text exactly. `shippingField` names where the row keeps the shipping flag.
  */
-export function filterTagName(
-  row: TaggedRow,
-  shippingField: 'shippingType' | 'shopping_type' = 'shippingType',
-): string {
+export function filterTagName(row: TaggedRow, shippingField: ShippingField = 'shippingType'): string {
   const rate = row.commissionRate
   if (rate !== undefined && rate !== null && rate !== 0 && rate !== '') return tagImages.distribution
   if (row.isVirtual === '1') return tagImages.virtual
@@ -40,6 +40,27 @@ export function hasId(row: { id?: unknown }): row is { id: Id } {
   return (
     (typeof row.id === 'number' && Number.isFinite(row.id)) || (typeof row.id === 'string' && row.id !== '')
   )
+}
+
+/** What one card shows; a card without `quickBuy` has no quick-buy control. */
+export interface CardFace {
+  picture?: string
+  title?: string
+  /** the line under the title */
+  subtitle?: string
+  price?: string
+  /** text at the right of the price line (sales) */
+  side?: string
+  tag?: string
+  quickBuy?: boolean
+}
+
+/** What every grid takes from its page. */
+export interface GridProps<Row> {
+  list?: Row[]
+  /** one column of rows instead of tiles */
+  isList?: boolean
+  bottom?: number
 }
 
 export const productRoute = (id: Id): string => buildRoute('/pages/product/product', { id })

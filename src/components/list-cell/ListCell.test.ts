@@ -7,7 +7,7 @@ describe('ListCell', () => {
     const wrapper = mount(ListCell, {
       props: { icon: 'icondizhi', iconColor: '#9789f7', title: '收货地址', tips: '3个' },
     })
-    const icon = wrapper.find('i')
+    const icon = wrapper.find('.list-cell__icon')
     expect(icon.classes()).toContain('icondizhi')
     expect(icon.attributes('style')).toContain('color: #9789f7')
     expect(wrapper.text()).toContain('收货地址')

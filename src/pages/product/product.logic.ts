@@ -315,18 +315,8 @@ export const couponReceiveTable: ResultTable = {
   [-6]: '系统繁忙，请重试',
 }
 
-export const CART_ADDED = '添加购物车成功'
-
-/** Refusals of an add to the cart. */
-export const cartAddTable: ResultTable = {
-  [-1]: '库存不足',
-  [-2]: '单品不存在',
-  [-3]: '参数错误',
-  [-4]: '单品已下架',
-  [-5]: '超出商品抢购限购数量',
-  [-6]: '预售商品不能加入购物车',
-  [-7]: '店铺状态异常',
-}
+// the cart's refusals and its success text are the grids' own
+export { CART_ADDED, cartAddResults as cartAddTable } from '@/components/kz-product-grid/quickBuy'
 
 // ---- reviews ----
 

@@ -3,6 +3,7 @@ import { mConfig } from '@/config/env'
 import { mConstDataConfig } from '@/config/constData'
 import { themeColor } from '@/config/codeTables'
 import { answer, deferred } from '@/test/server'
+import { glyphPath } from '@/components/kz-icon'
 import { mountApp, type TestApp } from '@/test/app'
 import { onPage, tap, until, warmPages } from '@/pages/public/pageTest'
 import { displayName, navAction, pullShift, visibleServices } from './profile.logic'
@@ -227,6 +228,32 @@ describe('the profile tab, signed out', () => {
     await tap(app, 'all-orders')
     await onPage(app, '/pages/public/logintype')
     expect(app.phone.storage.get('backToPage')).toBeUndefined()
+  })
+
+  it.each([
+    ['order-tile', true],
+    ['point-tile', true],
+    ['service-tile', true],
+    ['market-tile', true],
+    ['all-orders', false],
+    ['point-orders', false],
+    ['list-cell', false],
+  ])('draws a real icon in every %s', async (test, themed) => {
+    const app = await mountApp()
+    await app.open('/pages/profile/profile')
+    const tiles = app.page().findAll(`[data-test="${test}"]`)
+    expect(tiles.length).toBeGreaterThan(0)
+    // the market figures are texts; only its two shortcuts carry an icon
+    const drawn = test === 'market-tile' ? tiles.filter((t) => !t.find('strong').exists()) : tiles
+    expect(drawn.length).toBeGreaterThan(0)
+    for (const tile of drawn) {
+      const icon = tile.find('.kz-icon')
+      expect(icon.exists(), tile.text()).toBe(true)
+      // a name without a drawing would show the neutral dot
+      expect(icon.find('path').attributes('d'), tile.text()).not.toBe(glyphPath(''))
+      if (themed) expect(icon.classes()).toContain(`text-${themeColor.name}`)
+      else expect(icon.attributes('style')).toContain(`color: ${themeColor.color}`)
+    }
   })
 
   it('stores an invitation code from its query', async () => {

@@ -1,5 +1,8 @@
-// What the sign-in forms share: the outcome of a form's checks, in the order the forms run them.
+// What the sign-in forms share: the outcome of a form's checks, in the order the forms run them, and
+// the way a checked form is sent.
+import { http } from '@/server/http'
 import { mGraceChecker, type FormBody, type RuleSet } from '@/utils/graceChecker'
+import { mHelper } from '@/utils/helper'
 
 /** A body ready to send, or the toast that stops the action. */
 export type Checked<T> = { ok: true; body: T } | { ok: false; message: string }
@@ -23,4 +26,24 @@ export function ruleFailure(body: FormBody, rule: RuleSet): string {
 /** An invitation code counts as given when it holds more than blanks; it is sent as typed. */
 export function isGiven(code: string | undefined): code is string {
   return typeof code === 'string' && code.trim() !== ''
+}
+
+/**
+ * Shows the toast of a refused form, or posts its body. Answers the reply's data, or null when
+ * nothing was sent or the request failed: the request client has shown the server's message, and
+ * the form keeps what was typed.
+ */
+export async function postChecked<T extends object>(
+  checked: Checked<T>,
+  path: string,
+): Promise<{ data: unknown } | null> {
+  if (!checked.ok) {
+    mHelper.toast(checked.message)
+    return null
+  }
+  try {
+    return { data: await http.post(path, checked.body) }
+  } catch {
+    return null
+  }
 }

@@ -38,6 +38,12 @@ export interface PasswordBody {
   group: string
 }
 
+/** The stored member's mobile, '' when none is stored. */
+export function mobileOf(member: Member | undefined): string {
+  const mobile = member?.mobile
+  return typeof mobile === 'string' ? mobile : ''
+}
+
 /** The stored member's id, when one is stored. */
 export function memberIdOf(member: Member | undefined): number | string | undefined {
   const id = member?.id

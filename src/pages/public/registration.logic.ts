@@ -1,16 +1,21 @@
 // Registration, from the registration page and from the login page's register tab: the checks in
-// their order, the body and the result table.
+// their order, the body, the result table and the sending.
+import { authPaths } from '@/server/paths'
+import { readText, removeKey, StorageKeys } from '@/state/storageKeys'
 import { mFormRule } from '@/utils/formRule'
-import type { ResultTable } from '@/utils/resultCode'
+import { mHelper } from '@/utils/helper'
+import { judgeResult, type ResultTable } from '@/utils/resultCode'
 import {
   accept,
   CODE_REQUIRED,
   isGiven,
   PASSWORDS_DIFFER,
+  postChecked,
   refuse,
   ruleFailure,
   type Checked,
 } from './forms.logic'
+import { loginSwitches } from './loginSkin'
 
 export const REGISTER_CLOSED = '暂未开放注册，敬请期待～'
 export const REGISTER_AGREEMENT = '请勾选同意注册协议，即可注册哦'
@@ -58,8 +63,8 @@ export interface RegisterContext {
   group: string
 }
 
-export function emptyRegisterParams(recommendCode = ''): RegisterParams {
-  return { mobile: '', code: '', password: '', password_repetition: '', recommendCode, nickname: '' }
+export function emptyRegisterParams(): RegisterParams {
+  return { mobile: '', code: '', password: '', password_repetition: '', recommendCode: '', nickname: '' }
 }
 
 export function registerRequest(params: RegisterParams, context: RegisterContext): Checked<RegisterBody> {
@@ -86,4 +91,25 @@ export function registerRequest(params: RegisterParams, context: RegisterContext
     group: context.group,
   }
   return accept(body)
+}
+
+/**
+ * Checks and sends a registration; true once the server has made the member, whose stored invitation
+ * code is then spent. The form that asks gives what only it has: the tick, the store.
+ */
+export async function sendRegistration(
+  params: RegisterParams,
+  own: Pick<RegisterContext, 'agreement' | 'storeId'>,
+): Promise<boolean> {
+  const checked = registerRequest(params, {
+    closeRegister: loginSwitches.closeRegister(),
+    ...own,
+    storedCode: readText(StorageKeys.recommendCode),
+    group: mHelper.platformGroupFilter(),
+  })
+  const reply = await postChecked(checked, authPaths.registerByPass)
+  if (!reply || !judgeResult(reply.data, registerResults, { success: registered })) return false
+  removeKey(StorageKeys.recommendCode)
+  mHelper.toast(REGISTER_SUCCESS)
+  return true
 }

@@ -66,3 +66,8 @@ export function returnAfterSignIn(): Promise<boolean> {
   const { how, page } = returnTarget(text)
   return how === 'reLaunch' ? mRouter.reLaunch(page) : mRouter.redirectTo(page)
 }
+
+/** A shopper with a stored token has nothing to do on a sign-in form: the home tab opens instead. */
+export function leaveWhenSignedIn(): void {
+  if (readText(StorageKeys.accessToken)) void mRouter.reLaunch({ route: HOME_ROUTE })
+}
