@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { platform, TransportError } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
-import { installPageHost, PageHost } from '@/platform/pageHost'
-import { routes } from '@/config/pages'
+import { installBlankHost } from '@/test/host'
 import { mStore } from '@/state/store'
 import { answer, ScriptedServer } from '@/test/server'
 import { ApiError, HttpClient, rejectionText } from './http'
@@ -75,14 +74,7 @@ describe('reply handling by code', () => {
 
 describe('code 401', () => {
   beforeEach(() => {
-    installPageHost(
-      new PageHost({
-        routes,
-        entry: '/pages/index/index',
-        history: phone.history,
-        loadPage: () => Promise.resolve({ render: () => null }),
-      }),
-    )
+    void installBlankHost(false)
   })
 
   it('drops the token, signs out, rejects with `message` at once, then asks to sign in', async () => {
@@ -103,14 +95,7 @@ describe('code 401', () => {
     [true, '/pages/public/logintype'],
     [false, '/pages/product/product'],
   ])('confirm %s leads to the sign-in entry with the current page recorded', async (confirm, top) => {
-    const host = installPageHost(
-      new PageHost({
-        routes,
-        entry: '/pages/index/index',
-        history: phone.history,
-        loadPage: () => Promise.resolve({ render: () => null }),
-      }),
-    )
+    const host = await installBlankHost(false)
     await host.relaunch('/pages/product/product?id=3&skuId=4')
     server.on('GET', '/x', answer.fail('m', 401))
     await outcome(client.get('/x'))

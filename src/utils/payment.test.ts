@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
-import { installPageHost, PageHost } from '@/platform/pageHost'
-import { routes } from '@/config/pages'
+import type { PageHost } from '@/platform/pageHost'
+import { installBlankHost } from '@/test/host'
 import { answer, deferred, ScriptedServer } from '@/test/server'
 import { mPayment, type WalletPayBody } from './payment'
 
@@ -21,15 +21,7 @@ const body: WalletPayBody = {
 beforeEach(async () => {
   phone = platform() as MemoryPlatform
   server = new ScriptedServer(phone)
-  host = installPageHost(
-    new PageHost({
-      routes,
-      entry: '/pages/index/index',
-      history: phone.history,
-      loadPage: () => Promise.resolve({ render: () => null }),
-    }),
-  )
-  await host.start()
+  host = await installBlankHost()
 })
 
 describe('balancePay', () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
-import { installPageHost, PageHost } from '@/platform/pageHost'
-import { routes } from '@/config/pages'
+import type { PageHost } from '@/platform/pageHost'
+import { installBlankHost } from '@/test/host'
 import { mRouter, pushExternalRoute } from './router'
 import { mHelper } from './helper'
 import { buildRoute } from './route'
@@ -14,15 +14,7 @@ let host: PageHost
 
 beforeEach(async () => {
   phone = platform() as MemoryPlatform
-  host = installPageHost(
-    new PageHost({
-      routes,
-      entry: '/pages/index/index',
-      history: phone.history,
-      loadPage: () => Promise.resolve({ render: () => null }),
-    }),
-  )
-  await host.start()
+  host = await installBlankHost()
 })
 
 describe('router', () => {
