@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, getCurrentInstance, h, resolveComponent } from 'vue'
 import { mount } from '@vue/test-utils'
+import { mPayment } from '@/utils/payment'
+import { mStore, type MStore } from '@/state/store'
 import { pageWide } from './globals'
 
 describe('page-wide values', () => {
@@ -21,5 +23,8 @@ describe('page-wide values', () => {
     expect(seen.moneySymbol).toBe('￥')
     const filters = seen.$filters as { moneyFilter(x: unknown): string }
     expect(filters.moneyFilter(12.349)).toBe('￥12.34')
+    expect(seen.$mPayment).toBe(mPayment)
+    mStore().login({ accessToken: 'tok', member: {} })
+    expect((seen.$mStore as MStore).hasLogin).toBe(true)
   })
 })

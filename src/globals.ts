@@ -8,7 +8,9 @@ import { moneySymbol, singleSkuText, themeColor } from '@/config/codeTables'
 import { globalFilters } from '@/utils/filters'
 import { mHelper } from '@/utils/helper'
 import { mRouter } from '@/utils/router'
+import { mPayment } from '@/utils/payment'
 import { http } from '@/server/http'
+import { mStore, type MStore } from '@/state/store'
 
 export const pageWideValues = {
   $mConfig: mConfig,
@@ -18,6 +20,7 @@ export const pageWideValues = {
   $mHelper: mHelper,
   $mRouter: mRouter,
   $http: http,
+  $mPayment: mPayment,
   $filters: globalFilters,
   moneySymbol,
   singleSkuText,
@@ -27,13 +30,16 @@ export const pageWideValues = {
 type PageWideValues = typeof pageWideValues
 
 declare module 'vue' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ComponentCustomProperties extends PageWideValues {}
+  interface ComponentCustomProperties extends PageWideValues {
+    /** the store, looked up each time a view reads it */
+    readonly $mStore: MStore
+  }
 }
 
 export const pageWide = {
   install(app: App): void {
     Object.assign(app.config.globalProperties, pageWideValues)
+    Object.defineProperty(app.config.globalProperties, '$mStore', { get: () => mStore(), enumerable: true })
     // usable on every page without an import; loaded only when a page draws one
     app.component(
       'KzLoading',

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { generateKeyPairSync, sign } from 'node:crypto'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -130,8 +130,14 @@ describe('upgrade check', () => {
     await done
   }
 
-  it('reports "更新失败" for a download that does not end with 200 and installs nothing', async () => {
-    phone.installer.downloadResult = { statusCode: 404 }
+  it.each([
+    ['ends with status 404', () => (phone.installer.downloadResult = { statusCode: 404 })],
+    [
+      'breaks off',
+      () => vi.spyOn(phone.installer, 'download').mockRejectedValue(new Error('connection reset')),
+    ],
+  ])('reports "更新失败" for a download that %s and installs nothing', async (_label, arrange) => {
+    arrange()
     await confirmUpgrade()
     expect(phone.dialogs.loadingLog[0]).toMatchObject({ title: '下载中...' })
     expect(phone.dialogs.loading).toBeNull()

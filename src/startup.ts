@@ -1,5 +1,5 @@
 // Start-up: one chain, run once per launch while the entry page loads.
-import { platform } from '@/platform'
+import { platform, type DownloadedPackage } from '@/platform'
 import { mConfig } from '@/config/env'
 import { http } from '@/server/http'
 import { commonPaths } from '@/server/paths'
@@ -68,7 +68,10 @@ export async function checkUpgrade(): Promise<void> {
   if (!answer.confirm) return
 
   dialogs.showLoading({ title: '下载中...' })
-  const pkg = await installer.download(typeof url === 'string' ? url : '')
+  // a download that breaks off is a failed download, not a waiting indicator left open for good
+  const pkg = await installer
+    .download(typeof url === 'string' ? url : '')
+    .catch((): DownloadedPackage => ({ statusCode: 0 }))
   if (pkg.statusCode !== 200) {
     dialogs.hideLoading()
     mHelper.toast('更新失败', 1500)

@@ -74,6 +74,10 @@ describe('ids in a path', () => {
   ])('%s', (built, expected) => {
     expect(built).toBe(expected)
   })
+
+  it.each(['', '.', '..'])('refuses the id %j, which would name another path', (id) => {
+    expect(() => withId('/order', id)).toThrow(RangeError)
+  })
 })
 
 describe('function modules', () => {

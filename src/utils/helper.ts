@@ -29,7 +29,10 @@ export const mHelper = {
   },
 
   handleAppShare(href: string, title: string, summary: string, imageUrl: string): void {
-    void platform().share.share({ href, title, summary, imageUrl })
+    // nothing is reported back: a share sheet that fails or is closed leaves the page as it was
+    platform()
+      .share.share({ href, title, summary, imageUrl })
+      .catch(() => undefined)
   },
 
   /** The platform group that the sign-in operations expect. */

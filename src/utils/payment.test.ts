@@ -53,7 +53,11 @@ describe('balancePay', () => {
     const done = vi.fn()
     await mPayment.balancePay(body, done)
     expect(done).toHaveBeenCalledWith(false)
-    expect(phone.dialogs.openModal?.options.content).toBe('您尚未设置支付密码，是否跳转支付密码页面？')
+    expect(phone.dialogs.openModal?.options).toMatchObject({
+      content: '您尚未设置支付密码，是否跳转支付密码页面？',
+      showCancel: true,
+    })
+    expect(phone.dialogs.openModal?.options.title).toBeFalsy()
     phone.dialogs.openModal!.answer(true)
     await new Promise((r) => setTimeout(r, 0))
     expect(host.current()?.path).toBe('/pages/set/pay/setPassword')

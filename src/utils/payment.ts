@@ -61,7 +61,7 @@ export const mPayment = {
     if (typeof result === 'number' && PAY_REFUSALS[result]) mHelper.toast(PAY_REFUSALS[result])
     if (result === -6) {
       void platform()
-        .dialogs.modal({ content: '您尚未设置支付密码，是否跳转支付密码页面？' })
+        .dialogs.modal({ content: '您尚未设置支付密码，是否跳转支付密码页面？', showCancel: true })
         .then((answer) => {
           if (answer.confirm) void mRouter.push({ route: SET_PAY_PASSWORD })
         })
@@ -101,6 +101,8 @@ export const mPayment = {
       return
     }
     const url = typeof record.url === 'string' ? record.url : ''
+    // the payment address travels as one encoded value: its own "&" or "?" cannot change what the
+    // Alipay app is asked to open
     platform().launcher.open(`alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(url)}`)
     setTimeout(() => void mPayment.checkRechargeResult(transCode), 500)
   },

@@ -87,6 +87,28 @@ describe('message helper', () => {
     expect(mHelper.prePage()?.path).toBe('/pages/order/create/order')
   })
 
+  it.each([
+    ['opens', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('no share target'))],
+  ])('handleAppShare offers the link and reports nothing when the share sheet %s', async (_label, share) => {
+    // a plain stand-in: a spy would itself take care of the rejection
+    const sent: unknown[] = []
+    phone.share.share = (content) => {
+      sent.push(content)
+      return share()
+    }
+    const unhandled: unknown[] = []
+    const listen = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', listen)
+    mHelper.handleAppShare('https://m/p?id=1', 'Morvane', '金手镯', 'https://img/1.png')
+    await new Promise((r) => setTimeout(r, 10))
+    process.off('unhandledRejection', listen)
+    expect(unhandled).toEqual([])
+    expect(sent).toEqual([
+      { href: 'https://m/p?id=1', title: 'Morvane', summary: '金手镯', imageUrl: 'https://img/1.png' },
+    ])
+  })
+
   it('shows no toast for an empty text', () => {
     mHelper.toast('')
     mHelper.toast('好', 1500)

@@ -151,7 +151,7 @@ describe('the product grid', () => {
     await app.settle()
     expect(pushed()).toEqual({
       path: '/pages/order/create/order',
-      query: { data: '{"skuInfo":"100101,1","isGroup":0,"ids":""}', promo_code: '' },
+      query: { data: '{"skuInfo":"100101,1","isGroup":0,"ids":""}' },
     })
     expect(app.server.calls('POST', '/cart')).toHaveLength(0)
   })

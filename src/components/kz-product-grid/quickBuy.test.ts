@@ -55,11 +55,11 @@ describe('the quick-buy hand-off', () => {
     expect(JSON.stringify(quickBuyHandOff(choice))).toBe(json)
   })
 
-  it('travels to settlement as the data query with an empty promotion code', () => {
+  it('travels to settlement as the data query alone, without a promotion code', () => {
     const route = orderCreateRoute(quickBuyHandOff({ skuId: 5, cartCount: 3 }))
     expect(parseRouteText(route)).toEqual({
       path: '/pages/order/create/order',
-      query: { data: '{"skuInfo":"5,3","isGroup":0,"ids":""}', promo_code: '' },
+      query: { data: '{"skuInfo":"5,3","isGroup":0,"ids":""}' },
     })
   })
 })

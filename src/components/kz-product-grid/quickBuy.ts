@@ -69,9 +69,12 @@ export function quickBuyHandOff(choice: Pick<SkuChoice, 'skuId' | 'cartCount'>):
 
 export const ORDER_CREATE_PAGE = '/pages/order/create/order'
 
-/** The settlement route carrying a hand-off as JSON text (keys in the object's own order). */
+/**
+ * The settlement route carrying a quick buy's hand-off as JSON text (keys in the object's own order).
+ * A quick buy names no promotion code, so the route carries no `promo_code`.
+ */
 export function orderCreateRoute(handOff: object): string {
-  return buildRoute(ORDER_CREATE_PAGE, { data: JSON.stringify(handOff), promo_code: '' })
+  return buildRoute(ORDER_CREATE_PAGE, { data: JSON.stringify(handOff) })
 }
 
 /** "none": no picker; "show": open; "hide": closing. */

@@ -30,8 +30,12 @@ describe('the QR drawing', () => {
     expect(cells.size).toBe(dark)
   })
 
-  it('draws nothing for an empty text', () => {
-    expect(qrDrawing('', false)).toBeNull()
+  it.each([
+    ['an empty text', '', false],
+    ['a text too long for any QR code', 'x'.repeat(3000), false],
+    ['a text too long once a logo asks for the highest correction', 'x'.repeat(1500), true],
+  ])('draws nothing for %s', (_, text, withLogo) => {
+    expect(qrDrawing(text, withLogo)).toBeNull()
   })
 })
 

@@ -13,12 +13,18 @@ export interface QrDrawing {
 export const QUIET_ZONE = 2
 
 /**
- * The drawing of a text; null for an empty text. A picture in the middle hides some modules, so a
- * code with a logo uses the highest error correction.
+ * The drawing of a text; null for an empty text and for one too long for any QR code (a text from
+ * the server may be). A picture in the middle hides some modules, so a code with a logo uses the
+ * highest error correction.
  */
 export function qrDrawing(text: string, withLogo: boolean): QrDrawing | null {
   if (!text) return null
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: withLogo ? 'H' : 'M' })
+  let modules: ReturnType<typeof QRCode.create>['modules']
+  try {
+    modules = QRCode.create(text, { errorCorrectionLevel: withLogo ? 'H' : 'M' }).modules
+  } catch {
+    return null
+  }
   const parts: string[] = []
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size; col++) {

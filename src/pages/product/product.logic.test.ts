@@ -238,6 +238,7 @@ describe('rows and counts', () => {
   it.each([
     [{ integral_give_type: '1', give_point: '10', minSkuPrice: '125.9' }, 13],
     [{ integral_give_type: '1', give_point: 5, minSkuPrice: 10 }, 1],
+    [{ integral_give_type: '1', give_point: 29, minSkuPrice: 50 }, 15],
     [{ integral_give_type: 1 as unknown as string, give_point: '10.7', minSkuPrice: 500 }, 10],
     [{ integral_give_type: '0', give_point: '20' }, 20],
   ])('points given for %j', (product, points) => {

@@ -132,8 +132,8 @@ function integer(value: unknown): number {
 /** Points an order earns: a fixed number, or a percentage of the lowest SKU price. */
 export function givePointFilter(product: ProductLike): number {
   if (product.integral_give_type === '1') {
-    // halves up
-    return Math.floor((integer(product.give_point) / 100) * integer(product.minSkuPrice) + 0.5)
+    // halves up; multiplying the whole numbers first keeps 29% of 50 at 14.5 (0.29 * 50 is 14.4999…)
+    return Math.floor((integer(product.give_point) * integer(product.minSkuPrice)) / 100 + 0.5)
   }
   return integer(product.give_point)
 }

@@ -118,6 +118,9 @@ describe('loading the product', () => {
     expect(find(app, 'review').text()).toContain('购买类型：默认规格')
     expect(find(app, 'stock-row').text()).toBe('3 件')
     expect(app.server.calls('GET', '/spudetail/grouporders')).toHaveLength(0)
+    // the picture count keeps its two spaces before the slash
+    const tags = app.page().findAll('[data-test="picture-tag"]')
+    expect(tags.map((t) => t.element.textContent)).toEqual(['1  / 2', '2  / 2'])
   })
 
   it('a guest sees the title change and records nothing', async () => {

@@ -19,6 +19,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import { appConfig } from '@/config/pages'
 import { ReactiveTabBar } from '../tabBar'
 import { verifySignature } from '../signature'
 import {
@@ -346,15 +347,20 @@ class BrowserInstaller implements InstallerService {
   }
 
   async download(url: string): Promise<DownloadedPackage> {
+    // downloads have the same 60000 ms as every request
+    const controller = new AbortController()
+    const timer = window.setTimeout(() => controller.abort(), appConfig.networkTimeout.downloadFile)
     try {
-      const reply = await fetch(url)
+      const reply = await fetch(url, { signal: controller.signal })
       if (reply.status !== 200) return { statusCode: reply.status }
       const bytes = await reply.arrayBuffer()
-      const sig = await fetch(`${url}.sig`)
+      const sig = await fetch(`${url}.sig`, { signal: controller.signal })
       const signature = sig.status === 200 ? await sig.arrayBuffer() : undefined
       return { statusCode: 200, bytes, signature }
     } catch {
       return { statusCode: 0 }
+    } finally {
+      window.clearTimeout(timer)
     }
   }
 

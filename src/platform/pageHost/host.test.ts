@@ -142,6 +142,21 @@ describe('page host', () => {
     expect(host.current()?.query).toEqual({ data, title: '注册协议' })
   })
 
+  it.each([
+    [
+      'a "+" written by hand',
+      '/pages/product/product?mobile=+8613800000000&k=a+b',
+      { mobile: '+8613800000000', k: 'a+b' },
+    ],
+    ['an encoded blank and "+"', `/pages/product/product?k=${encodeURIComponent('a b+c')}`, { k: 'a b+c' }],
+    ['a bare "%"', '/pages/product/product?rate=100%', { rate: '100%' }],
+  ])('keeps %s as the caller wrote it', async (_label, route, query) => {
+    const { host } = setup()
+    await host.start()
+    await host.navigate(route)
+    expect(host.current()?.query).toEqual(query)
+  })
+
   it('treats the back button on a tab page as leaving the app, and on a page below as going back', async () => {
     const { host, history, stackPaths } = setup()
     await host.start()

@@ -4,9 +4,10 @@
 
 export type Query = Record<string, string>
 
+// A "+" is kept: percent-encoding writes a blank as %20, so a "+" in a route is one its caller wrote.
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    return decodeURIComponent(text)
   } catch {
     // a bare "%" written by hand: keep the text as it stands
     return text

@@ -4,6 +4,7 @@ import {
   cashierRoute,
   chooseCoupon,
   couponBadge,
+  couponsOf,
   depositText,
   initialCoupons,
   isFullReduction,
@@ -141,6 +142,18 @@ describe('texts of the page', () => {
       normal: [sku],
     })
     expect(storeGoods(store(1)).gifts).toEqual([])
+  })
+
+  it('leaves out goods rows and coupons that are no record, so a reply of the wrong shape draws', () => {
+    const sku = exampleStore().shoppingCartResponse!.normalSkus![0]
+    const odd = [null, 3, 'x'] as unknown as never[]
+    const store = exampleStore({
+      shoppingCartResponse: { normalSkus: [...odd, sku], marketings: [{ skus: [...odd, sku] }] },
+      canUseCouponInfo: [...odd, coupon30],
+    })
+    expect(storeGoods(store)).toEqual({ marketing: [sku], gifts: [], normal: [sku] })
+    expect(couponsOf(store)).toEqual([coupon30])
+    expect(couponsOf(exampleStore({ canUseCouponInfo: undefined }))).toEqual([])
   })
 })
 

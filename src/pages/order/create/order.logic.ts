@@ -281,6 +281,11 @@ export function isFullReduction(coupon: SettlementCoupon): boolean {
   return coupon.type === 1
 }
 
+/** The coupons a store offers; entries that are no coupon are left out. */
+export function couponsOf(store: StoreSettlement | undefined): SettlementCoupon[] {
+  return Array.isArray(store?.canUseCouponInfo) ? store.canUseCouponInfo.filter(isRecord) : []
+}
+
 /** The rows a store shows: the first promotion's goods, its gifts when it gives some, then the rest. */
 export function storeGoods(store: StoreSettlement): {
   marketing: GoodsRow[]
@@ -289,7 +294,7 @@ export function storeGoods(store: StoreSettlement): {
 } {
   const cart = store.shoppingCartResponse
   const first = Array.isArray(cart?.marketings) ? cart.marketings[0] : undefined
-  const marketing = Array.isArray(first?.skus) ? first.skus : []
+  const marketing = Array.isArray(first?.skus) ? first.skus.filter(isRecord) : []
   const giftList = first && amount(first.marketingType) === 2 ? first.fullGifts?.[0]?.giftSkuInfos : undefined
   return {
     marketing,

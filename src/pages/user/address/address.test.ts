@@ -93,6 +93,12 @@ describe('the address list', () => {
     expect(app.host.current()!.refreshing.value).toBe(false)
   })
 
+  it('draws the addresses of a reply that holds other entries as well, leaving those out', async () => {
+    const app = await openList('', (s) => s.on('GET', '/address', [null, 3, address(1), 'x']))
+    expect(rows(app)).toHaveLength(1)
+    expect(rows(app)[0].text()).toContain('收货人1')
+  })
+
   it('keeps going after a failed load: the overlay ends and the list stays empty', async () => {
     const app = await openList('', (s) => s.on('GET', '/address', answer.fail('系统繁忙')))
     expect(app.page().find('[data-test=kz-loading]').exists()).toBe(false)

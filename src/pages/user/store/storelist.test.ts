@@ -55,6 +55,14 @@ describe('the gold-shop list', () => {
     expect(rows(app)).toHaveLength(count === 10 ? 12 : 3)
   })
 
+  it('draws the shops of a reply that holds other entries as well, leaving those out', async () => {
+    const app = await openShops('', (s) =>
+      s.on('GET', '/store/goldshop/list', { list: [null, shop(1), 7, 'x'] }),
+    )
+    expect(rows(app)).toHaveLength(1)
+    expect(rows(app)[0].text()).toContain('金店1')
+  })
+
   it('shows the empty block without any shop', async () => {
     const app = await openShops('', (s) => s.on('GET', '/store/goldshop/list', shops(0)))
     expect(app.page().find('[data-test=kz-empty-info]').text()).toBe('暂无门店地址，请选择家庭地址')
