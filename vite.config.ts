@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync, readdirSync, existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs'
+import { join, sep } from 'node:path'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -30,11 +30,13 @@ function packagedStatic(): Plugin {
     },
     generateBundle() {
       if (!existsSync(staticDir)) return
-      for (const name of readdirSync(staticDir)) {
+      for (const name of readdirSync(staticDir, { recursive: true, encoding: 'utf8' })) {
+        const file = join(staticDir, name)
+        if (!statSync(file).isFile()) continue
         this.emitFile({
           type: 'asset',
-          fileName: `static/${name}`,
-          source: readFileSync(join(staticDir, name)),
+          fileName: `static/${name.split(sep).join('/')}`,
+          source: readFileSync(file),
         })
       }
     },

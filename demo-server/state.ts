@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url'
 import { resolveTimes } from './clock'
 import type { SecretHash } from './passwords'
 import type { CatalogueData } from './areas/catalogue'
+import type { PromotionData } from './areas/promotion'
+import type { AftersaleCase, LogisticsData, ReviewRecord } from './areas/aftersales'
+import type { UploadedPicture } from './areas/upload'
 
 export const defaultDataDir = fileURLToPath(new URL('./data/', import.meta.url))
 
@@ -192,6 +195,16 @@ export interface DemoState {
   catalogue: CatalogueData
   /** when this state was loaded (ms); the sample data's relative times count from here */
   startedAt: number
+  /** marketing activities, live rooms, invitees, commissions and withdrawals */
+  promotion: PromotionData
+  /** after-sales cases of all members */
+  aftersales: AftersaleCase[]
+  /** reviews of order lines */
+  reviews: ReviewRecord[]
+  /** courier phones and event texts of the shipment traces */
+  logistics: LogisticsData
+  /** uploaded pictures by file name, oldest first */
+  uploads: Map<string, UploadedPicture>
 }
 
 function readJson<T>(dataDir: string, name: string): T {
@@ -222,6 +235,11 @@ export function loadState(dataDir: string = defaultDataDir): DemoState {
     settlement: readJson<SettlementData>(dataDir, 'settlement.json'),
     catalogue: readJson<CatalogueData>(dataDir, 'catalogue.json'),
     startedAt,
+    promotion: resolveTimes(readJson<PromotionData>(dataDir, 'promotion.json'), startedAt),
+    aftersales: resolveTimes(readJson<AftersaleCase[]>(dataDir, 'aftersales.json'), startedAt),
+    reviews: [],
+    logistics: readJson<LogisticsData>(dataDir, 'logistics.json'),
+    uploads: new Map(),
   }
 }
 

@@ -94,7 +94,11 @@ describe('storefront main road', () => {
       await search.locator('[data-test="search-input"]').press('Enter')
     })
     expect(results.pathname).toBe('/pages/product/searchList')
-    if (results.search) expect(results.searchParams.get('keyword')).toBe('手镯 & 吊坠')
+    expect(results.searchParams.get('keyword')).toBe('手镯 & 吊坠')
+    const list = routePage(page, '/pages/product/searchList')
+    await expect.poll(() => list.locator('[data-test="list-keyword"]').inputValue()).toBe('手镯 & 吊坠')
+    // no product name holds the whole text: the results page answers with its empty block
+    await list.locator('[data-test="kz-empty-info"]').getByText('该分类暂无商品').waitFor()
     await context.close()
   })
 })

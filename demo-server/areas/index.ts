@@ -4,9 +4,12 @@ import { appVersion } from './appVersion'
 import { auth } from './auth'
 import { common } from './common'
 import { contentArea } from './content'
+import { discover } from './discover'
 import { member } from './member'
+import { memberCentre } from './memberCentre'
 import { order, orderTestHooks } from './order'
 import { product } from './product'
+import { promotion } from './promotion'
 import { testHooks } from './testHooks'
 import { address } from './address'
 import { cart } from './cart'
@@ -15,6 +18,12 @@ import { goldshop } from './goldshop'
 import { settlement } from './settlement'
 import { storefront } from './storefront'
 import { wallet } from './wallet'
+import { account } from './account'
+import { points } from './points'
+import { aftersales } from './aftersales'
+import { upload } from './upload'
+import { benefits } from './benefits'
+import { lists } from './lists'
 
 export const areas: Area[] = [
   common,
@@ -33,4 +42,13 @@ export const areas: Area[] = [
   settlement,
   catalogue,
   storefront,
+  discover,
+  points,
+  promotion,
+  aftersales,
+  upload,
+  memberCentre,
+  benefits,
+  account,
+  lists,
 ]

@@ -90,6 +90,18 @@ describe('teams, reviews and stores', () => {
     expect(count.data.allCommentCount).toBe(list.data.list.length)
   })
 
+  it('answers the pictures of a review as records with url and those of its appended review as addresses', async () => {
+    const list = await api.get<{ list: Row[] }>('/product/comment', {
+      query: { spuId: 1001, explain_type: 1 },
+    })
+    const appended = list.data.list.find((c) => c.has_again === 1)
+    expect(appended?.commentPics).toEqual([
+      { url: `${api.server.url}/pic/storefront/review-1.svg` },
+      { url: `${api.server.url}/pic/storefront/review-2.svg` },
+    ])
+    expect(appended?.again_covers).toEqual([`${api.server.url}/pic/storefront/review-3.svg`])
+  })
+
   it('answers a store, its newest goods and a follow of a member', async () => {
     const store = await api.get<Row>('/store/1')
     expect(store.data).toMatchObject({ id: 1, storeName: '金缘珠宝', favorite: false })

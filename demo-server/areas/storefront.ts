@@ -7,7 +7,9 @@ import { dateTime, fromStart, HOUR_MS } from '../clock'
 import { pictureUrl, withPictures } from '../pictures'
 import { memberRoute, num, ok, publicRoute, raw, text, type Area, type Fields } from '../routing'
 import { defaultDataDir, type DemoState } from '../state'
-import { catalogueRows } from './catalogue'
+import { receiveCoupon } from './benefits'
+import { catalogueRows, filterProducts, productListItem } from './catalogue'
+import { mallNoticePage } from './discover'
 
 export interface StoreRecord {
   id: number
@@ -41,7 +43,8 @@ export interface StorefrontData {
   brands: (Record<string, unknown> & { storeId: number })[]
   /**
    * coupon id -> the answers of /coupon/receive to one member's successive tries (the last one
-   * repeats); a coupon not listed is received (1)
+   * repeats); a coupon not listed follows the coupon centre's rules, or is received (1)
+   * when the centre does not know it
    */
   couponResults: Record<string, number[]>
   groupTeams: GroupTeamSample[]
@@ -129,6 +132,12 @@ function byRating(rows: Comment[], explainType: number | undefined): Comment[] {
   return rows
 }
 
+function recordUrls(value: unknown): unknown[] {
+  return Array.isArray(value)
+    ? value.map((p: unknown) => (p !== null && typeof p === 'object' ? (p as { url?: unknown }).url : p))
+    : []
+}
+
 function pictureList(origin: string, value: unknown): string[] {
   return Array.isArray(value) ? value.map((p) => pictureUrl(origin, p)) : []
 }
@@ -137,7 +146,8 @@ function pictureList(origin: string, value: unknown): string[] {
 function commentView(c: Comment, origin: string): Comment {
   return {
     ...withPictures(origin, c, ['memberImage']),
-    commentPics: pictureList(origin, c.commentPics),
+    // the pictures of a review are records with `url`; those of an appended one are bare addresses
+    commentPics: pictureList(origin, recordUrls(c.commentPics)).map((url) => ({ url })),
     again_covers: pictureList(origin, c.again_covers),
   }
 }
@@ -180,7 +190,9 @@ export const storefront: Area = {
       )
     }),
 
-    publicRoute('GET', '/notice', ({ state, query }) => {
+    publicRoute('GET', '/notice', ({ state, query, origin }) => {
+      // without a store the notice list pages through the mall's own notices
+      if (query.storeId === undefined) return ok(mallNoticePage(state, query, origin))
       const storeId = storeIdOf(query)
       return ok(storefrontState(state).data.notices.filter((n) => n.storeId === storeId))
     }),
@@ -190,8 +202,8 @@ export const storefront: Area = {
     ),
 
     publicRoute('GET', '/search', ({ state, query, origin }) => {
-      const word = text(query.keyword || query.name).trim()
-      const rows = catalogueRows(state, origin).filter((row) => !word || text(row.name).includes(word))
+      // the word, the sorts, the chips and the filter drawer as the product list takes them
+      const rows = filterProducts(state.catalogue.products, query).map((p) => productListItem(p, origin))
       return ok({ list: page(rows, query) })
     }),
 
@@ -199,9 +211,11 @@ export const storefront: Area = {
       const id = text(query.id)
       if (!id) return ok(-1)
       const own = storefrontState(state)
-      const script = Object.hasOwn(own.data.couponResults, id) ? own.data.couponResults[id] : [1]
+      const script = Object.hasOwn(own.data.couponResults, id) ? own.data.couponResults[id] : undefined
       const tries = own.receipts.filter((r) => r.memberId === memberId && r.couponId === id).length
-      const result = script[Math.min(tries, script.length - 1)] ?? 1
+      const scripted = script ? (script[Math.min(tries, script.length - 1)] ?? 1) : undefined
+      // the coupon centre's offers follow their own rules; what is received is held in "我的优惠券"
+      const result = receiveCoupon(state, memberId, id, scripted) ?? 1
       own.receipts.push({ memberId, couponId: id, result })
       return ok(result)
     }),
@@ -244,7 +258,8 @@ export const storefront: Area = {
       const store = own.data.stores.find((s) => String(s.id) === params.id)
       if (!store) return ok(null)
       const favorite = memberId !== undefined && !!own.followed.get(memberId)?.has(store.id)
-      return ok(withPictures(origin, { ...store, favorite }, ['avatarPicture', 'storePicture']))
+      const hasAttention = favorite ? 1 : 0
+      return ok(withPictures(origin, { ...store, favorite, hasAttention }, ['avatarPicture', 'storePicture']))
     }),
 
     memberRoute('GET', '/store/favorite', ({ state, query, memberId, origin }) => {

@@ -19,6 +19,10 @@ export interface SettingConfig {
   closeLogin: boolean
   closeRegister: boolean
   appAgreementDefaultSelect: boolean
+  /** the account that receives the members' bank transfers, shown on the recharge form */
+  payeeAccountName: string
+  payeeBankName: string
+  payeeAccountNo: string
 }
 
 function oneOf<T extends string>(value: string | undefined, allowed: readonly T[], fallback: T): T {
@@ -36,4 +40,7 @@ export const mSettingConfig: Readonly<SettingConfig> = Object.freeze({
   closeLogin: false,
   closeRegister: false,
   appAgreementDefaultSelect: false,
+  payeeAccountName: '深圳市莫尔凡珠宝有限公司',
+  payeeBankName: '中国工商银行深圳水贝支行',
+  payeeAccountNo: '4000 0212 0920 0168 888',
 })

@@ -88,6 +88,8 @@ export async function mountApp(options: TestAppOptions = {}): Promise<TestApp> {
       await settle()
     },
     unmount() {
+      // pages clear their timers when they are closed; a timer left running would act on the next test's app
+      host.dispose()
       wrapper.unmount()
       root.remove()
     },

@@ -61,6 +61,44 @@ const table: Record<string, string> = {
   iconhaibao: `M5 3h14v18H5z M5 16l4-4 3 3 2-2 5 5 ${ring(14.5, 8, 1.5)}`,
   iconyundong: 'M2 12h4l3-7 5 14 3-7h5',
   iconzhibo: 'M3 7h18v13H3z M8 3l4 4 4-4 M10 11v5l4.5-2.5z',
+
+  // the member page, the message tab and the settings
+  iconwallett: 'M3 6h15a2 2 0 0 1 2 2v2 M3 6v13h17v-9h-5a2 2 0 0 0 0 4h5 M3 6l12-3v3',
+  iconfapiaoguanli: 'M6 3h12v18l-3-2-3 2-3-2-3 2z M9 8h6 M9 12h6 M9 16h3',
+  iconshezhi1: `${ring(12, 12, 3)} ${ring(12, 12, 7)} M12 2v3 M12 19v3 M2 12h3 M19 12h3`,
+  iconshare: 'M12 3v12 M7.5 7.5L12 3l4.5 4.5 M5 12v8h14v-8',
+  iconmima: 'M5 11h14v10H5z M8 11V7a4 4 0 0 1 8 0v4 M12 15v2',
+  iconxiaoxi: 'M3 5h18v12H9l-6 4z M7 9h10 M7 13h6',
+
+  // the distribution centre
+  iconchongzhijilu: 'M5 3h11l3 3v15H5z M8.5 9h7 M8.5 13h7 M8.5 17h4',
+  iconzuheduozhongxiaofeifangshizuhexiaofei: 'M4 4h7v7H4z M13 4h7v7h-7z M4 13h7v7H4z M16.5 13v7 M13 16.5h7',
+  iconjifenqia: `M3 6h18v12H3z ${ring(9, 11, 2)} M5.5 16a3.5 3.5 0 0 1 7 0 M15 10h3.5 M15 13.5h3.5`,
+  iconwodeyouhuiquan: `${ticket} M9.5 14.5l5-5 ${ring(10, 10, 0.8)} ${ring(14, 14, 0.8)}`,
+
+  // nothing found
+  icon404: `${ring(10.5, 10.5, 6.5)} M15.5 15.5L21 21 M8.5 8.5l4 4 M12.5 8.5l-4 4`,
+
+  // coupon stamps: expired and used
+  iconyiguoqi2: `${ring(12, 12, 9.5)} ${ring(12, 12, 6.5)} M12 8.5V12l2.5 1.5`,
+  iconyishiyong: `${ring(12, 12, 9.5)} ${ring(12, 12, 6.5)} M9.5 12l2 2 3.5-4`,
+
+  // product lists and the merchant home
+  iconxia: 'M6 9l6 6 6-6',
+  iconshang: 'M6 15l6-6 6 6',
+  iconduihao: 'M5 12.5l4.5 4.5L19 7',
+  iconliebiao: 'M4 6h2 M9 6h11 M4 12h2 M9 12h11 M4 18h2 M9 18h11',
+  icongongge: 'M4 4h7v7H4z M13 4h7v7h-7z M4 13h7v7H4z M13 13h7v7h-7z',
+  iconguanzhu: 'M12 20s-8-5-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15 12 20 12 20z',
+  // the followed heart: its outline filled in by smaller hearts inside
+  iconshixin1:
+    'M12 20s-8-5-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15 12 20 12 20z M12 17s-5.5-3.5-5.5-7.3A2.5 2.5 0 0 1 12 9.5a2.5 2.5 0 0 1 5.5.2C17.5 13.5 12 17 12 17z M12 14s-2.5-1.6-2.5-3.6a1 1 0 0 1 2.5-.4 1 1 0 0 1 2.5.4C14.5 12.4 12 14 12 14z',
+  // the wallet recharge and the points account
+  iconalipay:
+    'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z M7 8h10 M12 6v5 M8 11h8c-1 4-4 6.5-8 7.5 M10 13.5c2.5 1.5 5.5 3 9 4',
+  iconxuanzhong2: `${ring(12, 12, 9)} M7.5 12.5l3 3 6-6.5`,
+  iconxiangji: `M3 8h4l2-3h6l2 3h4v11H3z ${ring(12, 13, 3.5)}`,
+  icontishi: `${ring(12, 12, 9)} M12 11v6 M12 7.5v.5`,
 }
 
 /** Every icon name that has a drawing of its own. */

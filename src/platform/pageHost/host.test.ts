@@ -188,4 +188,16 @@ describe('page host', () => {
     await host.back()
     expect(stackPaths()).toEqual(['/pages/index/index'])
   })
+
+  it('closes every live page, kept tabs included, when the app goes away', async () => {
+    const { host } = setup()
+    await host.start()
+    await host.switchTab('/pages/cart/cart')
+    await host.navigate('/pages/product/product?id=1')
+    await flushPromises()
+    events.length = 0
+    host.dispose()
+    expect(events.sort()).toEqual(['cart:unload', 'index:unload', 'product:unload'])
+    expect(host.alive).toHaveLength(0)
+  })
 })

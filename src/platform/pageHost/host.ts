@@ -111,6 +111,13 @@ export class PageHost {
     return this.enqueue(() => this.doBack(delta, false))
   }
 
+  /** Closes every live page (their unload handlers run): the app is going away. */
+  dispose(): void {
+    while (this.stack.length) this.close(this.stack.pop()!)
+    for (const page of [...this.alive]) this.close(page)
+    this.tabs.clear()
+  }
+
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.queue.then(op, op)
     this.queue = run.catch(() => undefined)

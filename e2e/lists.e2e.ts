@@ -1,0 +1,94 @@
+// The product lists and the merchant home: a word searched on the search page shows its results,
+// which switch between grid and list and open a product; a signed-in shopper opens a merchant's
+// home from a product page's store block and follows the store.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+
+const RESULTS = '/pages/product/searchList'
+const PRODUCT = '/pages/product/product'
+const STORE = '/pages/index/storeDetail'
+
+let browser: Browser
+let token = ''
+
+beforeAll(async () => {
+  browser = await launch()
+  const state = (await testHook('/__test/state')) as { settings: { sampleToken: string } }
+  token = state.settings.sampleToken
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(apiUrl + path, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return ((await reply.json()) as { data: T }).data
+}
+
+describe('product lists and the merchant home', () => {
+  it('searches a word, switches the layout and opens a product', async () => {
+    const { page, context } = await phone(browser)
+    await page.goto(`${appUrl}/pages/index/search/search?data=%7B%7D`)
+    const search = routePage(page, '/pages/index/search/search')
+    await search.locator('[data-test="search-input"]').fill('足金')
+    await search.locator('[data-test="search-input"]').press('Enter')
+
+    const results = routePage(page, RESULTS)
+    await results.waitFor()
+    expect(new URL(page.url()).searchParams.get('keyword')).toBe('足金')
+    expect(await results.locator('[data-test="list-keyword"]').inputValue()).toBe('足金')
+    const cards = results.locator('[data-test="grid-card"]')
+    await cards.getByText('足金古法手镯').waitFor()
+    expect(await results.locator('.grid-card--list').count()).toBe(0)
+
+    await results.locator('[data-test="tab-layout"]').click()
+    await expect.poll(() => results.locator('.grid-card--list').count()).toBe(await cards.count())
+
+    await cards.getByText('足金古法手镯').click()
+    await routePage(page, PRODUCT).locator('[data-test="sku-name"]').waitFor()
+    expect(new URL(page.url()).searchParams.get('id')).toBe('1001')
+    await context.close()
+  })
+
+  it('opens a merchant home from a product’s store block and follows the store', async () => {
+    // start from a store the sample member does not follow
+    await api('POST', '/store/favorite', { storeId: 1, favorite: false })
+    const { page, context } = await phone(browser)
+    await page.addInitScript((value) => {
+      localStorage.setItem('accessToken', JSON.stringify(value))
+    }, token)
+    await page.goto(`${appUrl}${PRODUCT}?id=1003`)
+    const product = routePage(page, PRODUCT)
+    const storeBlock = product.locator('[data-test="store-block"] [data-test="floor-title"]')
+    await storeBlock.waitFor()
+    await storeBlock.click()
+
+    // a build without customer service keeps the shopper on the product page; the merchant home
+    // is then opened by its address, as a shared link would
+    const home = routePage(page, STORE)
+    const refused = page.getByText('暂不提供客服功能').first()
+    await Promise.race([home.waitFor(), refused.waitFor()])
+    if (await refused.isVisible()) await page.goto(`${appUrl}${STORE}?id=1`)
+    await home.locator('[data-test="store-name"]').getByText('金缘珠宝').waitFor()
+    expect(new URL(page.url()).searchParams.get('id')).toBe('1')
+    await home.locator('[data-test="floor-new"] [data-test="grid-card"]').first().waitFor()
+
+    const glyph = home.locator('[data-test="follow-glyph"]')
+    expect(await glyph.getAttribute('class')).toContain('iconguanzhu')
+    await home.locator('[data-test="store-follow"]').click()
+    await page.getByText('收藏成功').first().waitFor()
+    await expect.poll(() => glyph.getAttribute('class')).toContain('iconshixin1')
+    expect((await api<{ hasAttention: number }>('GET', '/store/1')).hasAttention).toBe(1)
+
+    await home.locator('[data-test="store-follow"]').click()
+    await page.getByText('取消收藏成功').first().waitFor()
+    expect((await api<{ hasAttention: number }>('GET', '/store/1')).hasAttention).toBe(0)
+    await context.close()
+  })
+})

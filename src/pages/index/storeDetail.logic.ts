@@ -1,0 +1,47 @@
+// The merchant home's rules: the store record as the page reads it, whether the member follows it,
+// and the routes of the floors' title bars.
+import { isRecord, type Id } from '@/pages/product/records'
+import { buildRoute } from '@/utils/route'
+
+/** A merchant store (`/store/{id}`); 0 is the mall's own store. */
+export interface Store {
+  id?: Id
+  storeName?: string
+  avatarPicture?: string
+  companyPhone?: string
+  /** 1 (number or text) while the signed-in member follows the store */
+  hasAttention?: unknown
+}
+
+/** The store of an answer; anything but a record is an empty store. */
+export function readStore(answer: unknown): Store {
+  if (!isRecord(answer)) return {}
+  const text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  const id = answer.id
+  return {
+    id: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined,
+    storeName: text(answer.storeName),
+    avatarPicture: text(answer.avatarPicture),
+    companyPhone: text(answer.companyPhone),
+    hasAttention: answer.hasAttention,
+  }
+}
+
+/** `hasAttention == 1`, loosely as the server may send it: 1, "1" or true. */
+export function isFollowed(store: Store): boolean {
+  const flag = store.hasAttention
+  if (typeof flag === 'number') return flag === 1
+  if (typeof flag === 'string') return flag.trim() !== '' && Number(flag) === 1
+  return flag === true
+}
+
+/** The mall-wide product list that a floor's title bar opens, with the floor's one filter. */
+export function floorListRoute(filter: 'is_recommend' | 'is_hot'): string {
+  return buildRoute('/pages/product/list', { param: JSON.stringify({ [filter]: 1 }) })
+}
+
+/** The records of a bare-array answer; anything else is none. */
+export function recordsOf<T>(answer: unknown): T[] {
+  return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : []
+}

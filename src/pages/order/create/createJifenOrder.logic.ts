@@ -1,0 +1,59 @@
+// The points exchange form: the record it sends and how the server's answer reads.
+import { isRecord, numberOf } from '@/pages/product/records'
+import { judgeResult, type ResultTable } from '@/utils/resultCode'
+
+/** The form record; a field is present only once it has been set. */
+export interface ExchangeForm {
+  skuId?: string
+  point?: string
+  mobile?: string
+  receiver?: string
+  provinceId?: unknown
+  cityId?: unknown
+  countryId?: unknown
+  /** the street address as typed; never the picker's region text */
+  address?: string
+  phone?: string
+  zipCode?: string
+}
+
+export const EXCHANGED = '恭喜您, 兑换成功!'
+export const POINTS_ACCOUNT = '/pages/user/account/integral'
+
+/** The server's own refusal texts, shown as they are. */
+export const exchangeResults: ResultTable = {
+  [-1]: 'addPointMallOrder fail : checkParams fail',
+  [-2]: 'addPointMallOrder fail : reducePointSkuStock fail',
+  [-7]: 'addPointMallOrder fail :point is not enough',
+}
+
+/** The record a new form starts with: the item and its points price as the route carried them. */
+export function initialForm(query: { id?: string; point?: string }): ExchangeForm {
+  const form: ExchangeForm = {}
+  if (query.id !== undefined) form.skuId = query.id
+  if (query.point !== undefined) form.point = query.point
+  return form
+}
+
+/** The picker's three region ids go into the form; its region text does not. */
+export function withRegion(
+  form: ExchangeForm,
+  region: { provinceId?: unknown; cityId?: unknown; countryId?: unknown },
+): void {
+  form.provinceId = region.provinceId
+  form.cityId = region.cityId
+  form.countryId = region.countryId
+}
+
+/**
+ * True when the answer is the created order (its `point` above 0); otherwise shows the refusal's
+ * text for the numbers the server names, and nothing for any other answer.
+ */
+export function judgeExchange(answer: unknown): boolean {
+  if (isRecord(answer)) return (numberOf(answer.point) ?? 0) > 0
+  return judgeResult(answer, exchangeResults, { success: () => false })
+}
+
+/** The progress bar's step: at once and then every `PROGRESS_TICK_MS`. */
+export const PROGRESS_STEP = 6
+export const PROGRESS_TICK_MS = 50

@@ -1,0 +1,46 @@
+// After-sales cases as the list receives them, and what the list shows of them.
+import { lookupCode, moneySymbol, singleSkuText } from '@/config/codeTables'
+import { shown, type OrderProduct, type ServerId } from '../records'
+
+/** One after-sales case. */
+export interface AftersaleRecord {
+  id: ServerId
+  orderId: ServerId
+  orderCode: string
+  /** the refund status, a number or a numeric text */
+  status: number | string
+  orderSkus: Array<Partial<OrderProduct>>
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A case of a list answer with its lines always a list; undefined for a row that is no record. */
+export function asAftersale(value: unknown): AftersaleRecord | undefined {
+  if (!isRecord(value)) return undefined
+  const lines = Array.isArray(value.orderSkus) ? value.orderSkus.filter(isRecord) : []
+  return { ...(value as unknown as AftersaleRecord), orderSkus: lines as Array<Partial<OrderProduct>> }
+}
+
+/** The `refundStatus` text of the case; '' for a code the table lacks. */
+export function refundStatusText(record: Pick<AftersaleRecord, 'status'>): string {
+  return lookupCode('refundStatus', record.status)
+}
+
+/** Status 6 (also the text "6", as a loose comparison takes it): the goods are to be sent back. */
+export function awaitsReturn(status: unknown): boolean {
+  if (typeof status !== 'number' && typeof status !== 'string') return false
+  if (typeof status === 'string' && status.trim() === '') return false
+  return Number(status) === 6
+}
+
+/** The spec row of a line: its specification text, or the single-SKU text when it has none. */
+export function specText(line: Partial<OrderProduct>): string {
+  return shown(line.skuSpecs) || singleSkuText
+}
+
+/** `moneySymbol` + price + " * " + count. */
+export function linePriceText(line: Partial<OrderProduct>): string {
+  return `${moneySymbol}${shown(line.price)} * ${shown(line.num)}`
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
+import { mountApp, type TestApp } from '@/test/app'
+import { answer, type ScriptedRequest, type ScriptedServer } from '@/test/server'
+import { bindingTime, clientName } from './list.logic'
+
+const PAGE = '/pages/set/authorization/list'
+const AT = 1716181200
+
+let nextId = 1
+const binding = (client = 'wechat') => ({ id: nextId++, oauth_client: client, created_at: AT })
+const bindings = (n: number) => Array.from({ length: n }, () => binding())
+
+async function open(script: (server: ScriptedServer) => void): Promise<TestApp> {
+  const app = await mountApp({ route: PAGE, member: { nickname: 'A' }, script })
+  await app.opened(PAGE)
+  return app
+}
+
+const rows = (app: TestApp) => app.page().findAll('[data-test="binding-row"]')
+const pages = (app: TestApp) =>
+  app.server.calls('GET', '/corvex/v1/member/auth/index').map((c) => c.query.pageNum)
+
+describe('the bindings list', () => {
+  it('shows each binding’s service and time', async () => {
+    const app = await open((s) =>
+      s.on('GET', '/corvex/v1/member/auth/index', [binding('wechatMp'), binding('github')]),
+    )
+    const [mp, other] = rows(app).map((r) => r.text())
+    expect(mp).toContain('微信小程序')
+    expect(mp).toContain(dayjs.unix(AT).format('YYYY-MM-DD HH:mm:ss'))
+    expect(other.startsWith(dayjs.unix(AT).format('YYYY'))).toBe(true)
+  })
+
+  it('keeps "more" after 10 rows, asks for page 1 at the bottom, and ends on a short page', async () => {
+    const app = await open((s) =>
+      s.on('GET', '/corvex/v1/member/auth/index', (req: ScriptedRequest) =>
+        req.query.pageNum === '0' ? bindings(10) : bindings(3),
+      ),
+    )
+    expect(app.page().find('[data-test="kz-load-more"]').attributes('data-status')).toBe('more')
+    app.host.current()!.fire('reachBottom')
+    await app.settle()
+    app.host.current()!.fire('reachBottom')
+    await app.settle()
+    expect(pages(app)).toEqual(['0', '1'])
+    expect(app.page().find('[data-test="kz-load-more"]').attributes('data-status')).toBe('nomore')
+  })
+
+  it('removes a binding by the id in the query, then lists again from page 0', async () => {
+    const first = binding()
+    const app = await open((s) => {
+      s.on('GET', '/corvex/v1/member/auth/index', [first])
+      s.on('DELETE', '/corvex/v1/member/auth/delete', 1)
+    })
+    await rows(app)[0].find('[data-test="binding-remove"]').trigger('click')
+    await app.settle()
+    const [call] = app.server.calls('DELETE', '/corvex/v1/member/auth/delete')
+    expect(call.query).toEqual({ id: String(first.id) })
+    expect(pages(app)).toEqual(['0', '0'])
+    expect(app.phone.dialogs.toasts).toEqual([])
+    expect(app.phone.dialogs.modals).toEqual([])
+  })
+
+  it('changes nothing when the removal fails, and starts again on pull-down', async () => {
+    const app = await open((s) => {
+      s.on('GET', '/corvex/v1/member/auth/index', [binding()])
+      s.on('DELETE', '/corvex/v1/member/auth/delete', answer.fail('解绑失败'))
+    })
+    await rows(app)[0].find('[data-test="binding-remove"]').trigger('click')
+    await app.settle()
+    expect(pages(app)).toEqual(['0'])
+    const page = app.host.current()!
+    page.startPullDownRefresh()
+    await app.settle()
+    expect(pages(app)).toEqual(['0', '0'])
+    expect(page.refreshing.value).toBe(false)
+  })
+
+  it('shows an empty block without bindings', async () => {
+    const app = await open((s) => s.on('GET', '/corvex/v1/member/auth/index', []))
+    expect(app.page().find('[data-test="kz-empty-info"]').text()).toBe('暂无绑定的账号')
+    expect(app.page().find('[data-test="kz-loading"]').exists()).toBe(false)
+  })
+})
+
+describe('binding records', () => {
+  it.each([
+    ['wechat', '微信'],
+    ['wechatMp', '微信小程序'],
+    ['qq', 'QQ小程序'],
+    ['sina', '新浪'],
+    ['wechatOP', '微信开放平台'],
+    ['alipay', ''],
+    ['constructor', ''],
+    [undefined, ''],
+  ])('client %j is named %j', (code, name) => {
+    expect(clientName(code)).toBe(name)
+  })
+
+  it.each([
+    [AT, dayjs.unix(AT).format('YYYY-MM-DD HH:mm:ss')],
+    [String(AT), dayjs.unix(AT).format('YYYY-MM-DD HH:mm:ss')],
+    ['', ''],
+    [null, ''],
+  ])('time %j reads %j', (seconds, shown) => {
+    expect(bindingTime(seconds)).toBe(shown)
+  })
+})

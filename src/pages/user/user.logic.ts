@@ -1,0 +1,61 @@
+// The member page's figures: the name, the order counts spread over the tiles, the account values,
+// and what a tap does for a signed-out shopper.
+import type { AmountEntry, SectionEntry } from '@/config/constData'
+import type { Member } from '@/state/member'
+
+export const SIGN_IN_QUESTION = '你暂未登陆，是否跳转登录页面？'
+
+/**
+ * The figures this page fills into the three account tiles are the wallet money, the coupons and the
+ * points, so the tiles are titled for those; each keeps the page its entry opens.
+ */
+export const AMOUNT_TITLES = ['金叶', '优惠券', 'Zelmo积分'] as const
+
+export function record(value: unknown): Record<string, unknown> | undefined {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** Signed in: nickname, real name or "暂无昵称" (never the mobile); signed out "登录/注册". */
+export function memberTitle(member: Member, hasLogin: boolean): string {
+  if (!hasLogin) return '登录/注册'
+  return text(member.nickname) || text(member.realname) || '暂无昵称'
+}
+
+function orZero(value: unknown): number | string {
+  return value === undefined || value === null || value === '' ? 0 : (value as number | string)
+}
+
+/**
+ * Tile n shows the n-th value of `order_synthesize_num` as text, in the order of its keys as the
+ * record holds them (whole-number keys first, ascending, as the language orders them).
+ */
+export function spreadCounts(member: Member, orders: SectionEntry[], amounts: AmountEntry[]): void {
+  const counts = Object.values(record(member.order_synthesize_num) ?? {})
+  orders.forEach((entry, index) => (entry.num = text(orZero(counts[index]))))
+  const account = record(member.account) ?? {}
+  const values = [account.user_money, member.coupon_num, account.user_integral]
+  amounts.forEach((entry, index) => (entry.value = orZero(values[index])))
+}
+
+export function resetCounts(orders: SectionEntry[], amounts: AmountEntry[]): void {
+  orders.forEach((entry) => (entry.num = 0))
+  amounts.forEach((entry) => (entry.value = 0))
+}
+
+export function isPositive(value: unknown): boolean {
+  return Number(value) > 0
+}
+
+export type NavStep = { kind: 'none' } | { kind: 'push'; route: string } | { kind: 'ask' }
+
+/** An empty route does nothing; signed out, every route asks whether to sign in first. */
+export function navStep(url: string, hasLogin: boolean): NavStep {
+  if (!url) return { kind: 'none' }
+  return hasLogin ? { kind: 'push', route: url } : { kind: 'ask' }
+}
