@@ -9,6 +9,7 @@ import type { CatalogueData } from './areas/catalogue'
 import type { PromotionData } from './areas/promotion'
 import type { AftersaleCase, LogisticsData, ReviewRecord } from './areas/aftersales'
 import type { UploadedPicture } from './areas/upload'
+import type { GoldTeamData } from './areas/goldTeam'
 
 export const defaultDataDir = fileURLToPath(new URL('./data/', import.meta.url))
 
@@ -205,6 +206,8 @@ export interface DemoState {
   logistics: LogisticsData
   /** uploaded pictures by file name, oldest first */
   uploads: Map<string, UploadedPicture>
+  /** service-centre records, cloud-shop levels and the gold performance samples */
+  goldTeam: GoldTeamData
 }
 
 function readJson<T>(dataDir: string, name: string): T {
@@ -240,6 +243,7 @@ export function loadState(dataDir: string = defaultDataDir): DemoState {
     reviews: [],
     logistics: readJson<LogisticsData>(dataDir, 'logistics.json'),
     uploads: new Map(),
+    goldTeam: resolveTimes(readJson<GoldTeamData>(dataDir, 'gold-team.json'), startedAt),
   }
 }
 

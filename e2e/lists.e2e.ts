@@ -69,12 +69,7 @@ describe('product lists and the merchant home', () => {
     await storeBlock.waitFor()
     await storeBlock.click()
 
-    // a build without customer service keeps the shopper on the product page; the merchant home
-    // is then opened by its address, as a shared link would
     const home = routePage(page, STORE)
-    const refused = page.getByText('暂不提供客服功能').first()
-    await Promise.race([home.waitFor(), refused.waitFor()])
-    if (await refused.isVisible()) await page.goto(`${appUrl}${STORE}?id=1`)
     await home.locator('[data-test="store-name"]').getByText('金缘珠宝').waitFor()
     expect(new URL(page.url()).searchParams.get('id')).toBe('1')
     await home.locator('[data-test="floor-new"] [data-test="grid-card"]').first().waitFor()

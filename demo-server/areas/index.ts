@@ -24,6 +24,8 @@ import { aftersales } from './aftersales'
 import { upload } from './upload'
 import { benefits } from './benefits'
 import { lists } from './lists'
+import { goldTeam, goldTeamTestHooks } from './goldTeam'
+import { goldBalance } from './goldBalance'
 
 export const areas: Area[] = [
   common,
@@ -51,4 +53,7 @@ export const areas: Area[] = [
   benefits,
   account,
   lists,
+  goldTeam,
+  goldTeamTestHooks,
+  goldBalance,
 ]

@@ -128,7 +128,7 @@ function buildLists(): ConstLists {
       { title: '支付密码', content: '', url: '/pages/set/pay/setPassword?type=1&goBack=true', class: '' },
       { title: '清除缓存', content: '', url: 'clearCache', class: 'mT' },
       { title: '意见反馈', content: '', url: '/pages/set/feedback/list', class: '' },
-      { title: '检查更新', content: '当前版本', url: 'versionUpgrade', class: '' },
+      { title: '版本信息', content: '当前版本', url: 'versionUpgrade', class: '' },
       { title: '站点帮助', content: '', url: '/pages/set/helper/index', class: 'mT' },
       { title: '站点文章', content: '', url: '/pages/set/article/index', class: '' },
       { title: '关于我们', content: '', url: '/pages/set/about/about', class: '' },

@@ -34,7 +34,8 @@ export const mSettingConfig: Readonly<SettingConfig> = Object.freeze({
   appLogo: '/static/logo.png',
   styleLoginType: oneOf(import.meta.env.VITE_STYLE_LOGIN_TYPE, styleLoginTypes, 'one'),
   styleCateType: oneOf(import.meta.env.VITE_STYLE_CATE_TYPE, styleCateTypes, 'one_two_three_cover'),
-  appServiceType: '0',
+  // '1' lets the product page open another store's home; '0' answers "暂不提供客服功能"
+  appServiceType: oneOf(import.meta.env.VITE_APP_SERVICE_TYPE, ['0', '1'] as const, '1'),
   isOpenScan: true,
   isOpenLiveStreaming: true,
   closeLogin: false,

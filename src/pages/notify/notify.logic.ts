@@ -48,13 +48,15 @@ function shown(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-/** The row title of a type; a type without one shows its own value. */
+/**
+ * The row title of a type. The type is a number in the record, and only a number picks a title;
+ * any other value (the text "4" too) shows itself. Opening the page is looser: see messageRoute.
+ */
 export function typeTitle(type: unknown): string {
-  const n = typeNumber(type)
-  return n !== undefined && Object.hasOwn(TYPE_TITLES, n) ? TYPE_TITLES[n] : shown(type)
+  return typeof type === 'number' && Object.hasOwn(TYPE_TITLES, type) ? TYPE_TITLES[type] : shown(type)
 }
 
-/** The page a message of this type opens, or '' when it opens none. */
+/** The page a message of this type opens, or '' when it opens none; the type as a number or a numeric text. */
 export function messageRoute(type: unknown, content: unknown): string {
   switch (typeNumber(type)) {
     case 1:

@@ -166,7 +166,10 @@ describe('message types', () => {
     [2, '优惠券通知', '/pages/user/coupon/coupon'],
     [3, '订单改价通知', '/pages/order/detail?orderCode=C1'],
     [4, '发货通知', '/pages/order/detail?orderCode=C1'],
-    ['5', '定金预售尾款支付通知', '/pages/order/detail?orderCode=C1'],
+    [5, '定金预售尾款支付通知', '/pages/order/detail?orderCode=C1'],
+    // a text type opens its page but picks no title
+    ['5', '5', '/pages/order/detail?orderCode=C1'],
+    ['1', '1', '/pages/user/account/integral'],
     [6, '试用返券通知', ''],
     [7, '7', ''],
     ['x', 'x', ''],

@@ -387,7 +387,7 @@ describe('order detail page', () => {
     ['a refused request', answer.fail('请稍后再试'), '确认收货失败'],
   ])('confirms receipt after the question, and on %s toasts %s and loads again', async (_, reply, toast) => {
     const app = await open(DETAIL, sample({ status: 3 }), (s) => s.on('POST', '/order/delivery', reply))
-    expect(buttons(app)).toEqual(['再次购买', '查看物流', '我要评价', '确认收货'])
+    expect(buttons(app)).toEqual(['再次购买', '查看物流', '我要评价', '申请售后', '确认收货'])
     await tapButton(app, '确认收货')
     expect(app.server.calls('POST', '/order/delivery')).toHaveLength(0)
     const dialog = app.wrapper.find('.order-delivery-dialog')
@@ -407,6 +407,36 @@ describe('order detail page', () => {
     await app.settle()
     expect(app.server.calls('POST', '/order/delivery')).toHaveLength(0)
     expect(app.server.calls('GET', '/order/31')).toHaveLength(1)
+  })
+
+  it.each([
+    [0, '仅退款', '1'],
+    [1, '退货退款', '2'],
+  ])(
+    'applies for after-sales: sheet item %i (%s) opens the form with the order',
+    async (index, _, refundType) => {
+      const app = await open(DETAIL, sample({ status: 3 }))
+      const push = vi.spyOn(mRouter, 'push')
+      await tapButton(app, '申请售后')
+      const sheet = app.phone.dialogs.sheets[0]
+      expect(sheet.items).toEqual(['仅退款', '退货退款'])
+      sheet.pick(index)
+      await app.settle()
+      const route = new URL('http://x' + push.mock.calls.at(-1)![0].route)
+      expect(route.pathname).toBe('/pages/order/refund/refund')
+      expect(route.searchParams.get('refundType')).toBe(refundType)
+      expect(JSON.parse(route.searchParams.get('data') ?? '{}').id).toBe(31)
+    },
+  )
+
+  it('opens nothing when the after-sales sheet is dismissed', async () => {
+    const app = await open(DETAIL, sample({ status: 2 }))
+    const push = vi.spyOn(mRouter, 'push')
+    await tapButton(app, '申请售后')
+    expect(app.phone.dialogs.sheets[0].items).toEqual(['仅退款'])
+    app.phone.dialogs.sheets[0].pick(-1)
+    await app.settle()
+    expect(push).not.toHaveBeenCalled()
   })
 
   it('buys again and switches to the cart tab', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderButtons } from './orderActions'
+import { aftersaleKinds, orderButtons } from './orderActions'
 
 type Fields = Parameters<typeof orderButtons>[0]
 
@@ -24,36 +24,36 @@ describe('order buttons by status and type', () => {
       ['取消订单', '立即支付'],
       ['取消订单', '立即支付'],
     ],
-    ['paid, awaiting delivery', { status: 2 }, [], []],
+    ['paid, awaiting delivery', { status: 2 }, [], ['申请售后']],
     [
       'shipped',
       { status: 3 },
       ['查看物流', '再次购买', '确认收货'],
-      ['再次购买', '查看物流', '我要评价', '确认收货'],
+      ['再次购买', '查看物流', '我要评价', '申请售后', '确认收货'],
     ],
     [
       'shipped, status as text',
       { status: '3' },
       ['查看物流', '再次购买', '确认收货'],
-      ['再次购买', '查看物流', '我要评价', '确认收货'],
+      ['再次购买', '查看物流', '我要评价', '申请售后', '确认收货'],
     ],
     [
       'shipped self-pickup order (type 7)',
       { status: 3, orderType: 7 },
       ['再次购买', '确认收货'],
-      ['再次购买', '我要评价', '确认收货'],
+      ['再次购买', '我要评价', '申请售后', '确认收货'],
     ],
     [
       'completed, not reviewed',
       { status: 4 },
       ['查看物流', '再次购买', '评价'],
-      ['再次购买', '查看物流', '我要评价', '评价'],
+      ['再次购买', '查看物流', '我要评价', '申请售后', '评价'],
     ],
     [
       'completed and reviewed',
       { status: 4, evaluationStatus: 1, is_evaluate: 1 },
       ['查看物流', '再次购买'],
-      ['再次购买', '查看物流'],
+      ['再次购买', '查看物流', '申请售后'],
     ],
     [
       'completed, refund refused',
@@ -77,7 +77,7 @@ describe('order buttons by status and type', () => {
       'completed without an evaluation status',
       { status: 4, evaluationStatus: '' },
       ['查看物流', '再次购买'],
-      ['再次购买', '查看物流', '我要评价'],
+      ['再次购买', '查看物流', '我要评价', '申请售后'],
     ],
     ['cancelled', { status: 0 }, [], []],
     ['an unknown status', { status: 9 }, [], []],
@@ -94,8 +94,19 @@ describe('order buttons by status and type', () => {
       再次购买: false,
       查看物流: false,
       我要评价: false,
+      申请售后: false,
       确认收货: true,
     })
     expect(styles({ status: 4 })).toMatchObject({ 评价: true })
+  })
+})
+
+describe('申请售后', () => {
+  it.each([
+    [2, ['仅退款']],
+    [3, ['仅退款', '退货退款']],
+    ['4', ['仅退款', '退货退款']],
+  ])('an order in status %j offers %j', (status, kinds) => {
+    expect(aftersaleKinds({ status }).map((k) => k.text)).toEqual(kinds)
   })
 })

@@ -2,6 +2,7 @@
 // buttons an order offers, and the actions behind them. The app never edits an order itself; after
 // each action that changes one, the page loads it again from the server.
 import { onScopeDispose, ref } from 'vue'
+import { platform } from '@/platform'
 import { http } from '@/server/http'
 import { memberPaths, productPaths } from '@/server/paths'
 import { buildRoute } from '@/utils/route'
@@ -13,8 +14,8 @@ import { codeIs, flagSet, type Order, type ServerId } from './records'
 /** The keys of the page's dispatcher `handleOrderOperation`. */
 export type OrderOperation = 'close' | 'shipping' | 'buyagain' | 'evaluation' | 'delivery'
 
-/** Every button of an order: the dispatcher's, "立即支付", and the detail's "我要评价". */
-export type OrderButtonKey = OrderOperation | 'pay' | 'review'
+/** Every button of an order: the dispatcher's, "立即支付", and the detail's "我要评价" and "申请售后". */
+export type OrderButtonKey = OrderOperation | 'pay' | 'review' | 'aftersale'
 
 export interface OrderButton {
   key: OrderButtonKey
@@ -31,6 +32,7 @@ const BUTTONS: Record<OrderButtonKey, { text: string; filled: boolean }> = {
   evaluation: { text: '评价', filled: true },
   delivery: { text: '确认收货', filled: true },
   review: { text: '我要评价', filled: false },
+  aftersale: { text: '申请售后', filled: false },
 }
 
 type OrderFields = Pick<
@@ -57,12 +59,22 @@ export function offers(order: OrderFields, key: OrderButtonKey): boolean {
       return (
         codeIs(order.status, 3, 4) && codeIs(order.is_evaluate, 0) && codeIs(order.refund_status, 0, -2, -3)
       )
+    case 'aftersale':
+      // a paid order without an after-sales case under way
+      return codeIs(order.status, 2, 3, 4) && (order.refund_status == null || codeIs(order.refund_status, 0))
   }
+}
+
+/** The kinds of application an order allows: goods not yet sent can only be refunded. */
+export function aftersaleKinds(order: Pick<Order, 'status'>): Array<{ text: string; refundType: 1 | 2 }> {
+  const kinds: Array<{ text: string; refundType: 1 | 2 }> = [{ text: '仅退款', refundType: 1 }]
+  if (codeIs(order.status, 3, 4)) kinds.push({ text: '退货退款', refundType: 2 })
+  return kinds
 }
 
 const LAYOUTS: Record<'list' | 'detail', OrderButtonKey[]> = {
   list: ['close', 'shipping', 'pay', 'buyagain', 'evaluation', 'delivery'],
-  detail: ['close', 'buyagain', 'pay', 'shipping', 'review', 'evaluation', 'delivery'],
+  detail: ['close', 'buyagain', 'pay', 'shipping', 'review', 'aftersale', 'evaluation', 'delivery'],
 }
 
 /** The buttons the order shows, in the order of the page's layout. */
@@ -199,10 +211,25 @@ export function useOrderActions(hooks: OrderActionHooks) {
     })
   }
 
+  /** "申请售后": the shopper picks the kind, then the application form gets the order as its JSON text. */
+  async function aftersale(order: Order): Promise<void> {
+    const kinds = aftersaleKinds(order)
+    const index = await platform().dialogs.actionSheet(kinds.map((k) => k.text))
+    const kind = kinds[index]
+    if (!kind) return
+    await mRouter.push({
+      route: buildRoute('/pages/order/refund/refund', {
+        data: JSON.stringify(order),
+        refundType: kind.refundType,
+      }),
+    })
+  }
+
   /** Any button of `orderButtons`. */
   function tap(order: Order, key: OrderButtonKey): void {
     if (key === 'pay') pay(order)
     else if (key === 'review') review(order)
+    else if (key === 'aftersale') void aftersale(order)
     else handleOrderOperation(order, key)
   }
 
@@ -214,6 +241,7 @@ export function useOrderActions(hooks: OrderActionHooks) {
     cancelDelivery,
     pay,
     review,
+    aftersale,
     tap,
   }
 }

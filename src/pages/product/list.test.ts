@@ -112,6 +112,13 @@ describe('product list: paging', () => {
     expect(app.phone.dialogs.toasts.map((t) => t.text)).toEqual(['商品服务维护中'])
   })
 
+  it('an empty list that loads after a failure shows the default text, not the old failure', async () => {
+    const app = await openList('', (s) => s.on('GET', '/goodsList', answer.fail('商品服务维护中')))
+    app.server.on('GET', '/goodsList', { list: [] })
+    await fire(app, 'pullDownRefresh')
+    expect(find(app, 'kz-empty-info').text()).toBe('该分类暂无商品')
+  })
+
   it('a failed next page keeps the rows and is asked for again', async () => {
     const app = await openList('')
     app.server.on('GET', '/goodsList', answer.transportError())

@@ -2,6 +2,7 @@
 // texts, the purchase buttons and when they are offered, the order hand-off, the coupon rows and
 // their receive answers, the cart answers, and the countdown seconds.
 import { lookupCode, moneySymbol, singleSkuText } from '@/config/codeTables'
+import { mSettingConfig } from '@/config/settings'
 import { money2, trimMoney } from '@/utils/money'
 import { buildRoute } from '@/utils/route'
 import { secondsUntil } from '@/components/kz-count-down/countDown'
@@ -354,4 +355,9 @@ export function joinAvatars(
     ...joined.map((o) => ({ memberPic: text(isRecord(o) ? o.memberPic : ''), memberName: '' })),
     { memberPic: text(member.image), memberName: text(member.username) },
   ]
+}
+
+/** The build's customer-service setting, read through here so that both builds can be tested. */
+export const storeGate = {
+  serviceType: (): '0' | '1' => mSettingConfig.appServiceType,
 }

@@ -3,6 +3,7 @@ import { mountApp, type TestApp } from '@/test/app'
 import { answer, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { KzAttrContent, type SkuChoice } from '@/components/kz-attr-content'
+import { storeGate } from './product.logic'
 
 type Row = Record<string, unknown>
 
@@ -461,10 +462,14 @@ describe('purchase', () => {
 
 describe('store block and share', () => {
   it.each([
-    ['the mall store', 0, true, undefined, false],
-    ['another store, signed in', 1, true, '暂不提供客服功能', false],
-    ['another store, a guest', 1, false, undefined, true],
-  ])('%s', async (_, storeId, signedIn, toast, login) => {
+    // store, signed in, service setting -> toast, sent to sign-in, merchant home opened
+    ['the mall store', 0, true, '1', undefined, false, false],
+    ['another store, signed in', 1, true, '1', undefined, false, true],
+    ['another store, signed in, a build without service', 1, true, '0', '暂不提供客服功能', false, false],
+    ['another store, a guest', 1, false, '1', undefined, true, false],
+  ])('%s', async (_, storeId, signedIn, service, toast, login, opened) => {
+    vi.spyOn(storeGate, 'serviceType').mockReturnValue(service as '0' | '1')
+    const push = vi.spyOn(mRouter, 'push')
     const app = await open(
       {
         detail: productOf({ storeScore: { storeInfo: { id: storeId, storeName: 'S' } } }),
@@ -477,6 +482,7 @@ describe('store block and share', () => {
     await app.settle()
     expect(app.phone.dialogs.toasts.slice(before).at(-1)?.text).toBe(toast)
     expect(app.phone.storage.get('backToPage') !== undefined).toBe(login)
+    expect(push.mock.calls.some(([r]) => r.route === `/pages/index/storeDetail?id=${storeId}`)).toBe(opened)
   })
 
   it('opens the reviews list with the statistics and the teams list with the SKU and promotion', async () => {

@@ -57,12 +57,16 @@ describe('the settings rows', () => {
     expect(push).toHaveBeenCalledWith({ route: '/pages/set/authorization/list' })
   })
 
-  it('checks for an upgrade from the version row', async () => {
+  it('does nothing when the version row is tapped', async () => {
     const app = await open()
-    app.server.on('GET', '/sys/app/version/latest', { versionCode: 1, intro: '', forced: false, url: '' })
+    const before = app.server.requests.length
+    const push = vi.spyOn(mRouter, 'push')
     await rows(app)[versionRowIndex].trigger('click')
     await app.settle()
-    expect(app.server.calls('GET', '/sys/app/version/latest')).toHaveLength(1)
+    expect(app.server.requests.length).toBe(before)
+    expect(push).not.toHaveBeenCalled()
+    expect(app.phone.dialogs.modals).toEqual([])
+    expect(app.host.current()?.path).toBe(PAGE)
   })
 
   it('keeps the push switch to itself', async () => {

@@ -87,7 +87,10 @@ describe('the notice list', () => {
     const push = vi.spyOn(mRouter, 'push').mockResolvedValue(true)
     const app = await open(LIST, (s) =>
       s.on('GET', '/notice', [
-        notice(7, { cover: 'http://pic/7.png', noticeContent: '<p>正文<script>alert(1)</script></p>' }),
+        notice(7, {
+          cover: 'http://pic/7.png',
+          noticeContent: '<p>正文<img src="http://pic/b.png"><script>alert(1)</script></p>',
+        }),
         notice(8, { noticeId: 'a&b', noticeContent: '' }),
       ]),
     )
@@ -95,6 +98,7 @@ describe('the notice list', () => {
     expect(app.page().text()).toContain('2024-05-01 09:00:00')
     expect(cards[0].find('[data-test="kz-image"]').exists()).toBe(true)
     expect(cards[0].find('[data-test="kz-parser"]').html()).not.toContain('script')
+    expect(cards[0].find('[data-test="kz-parser"] img').attributes('loading')).toBe('lazy')
     expect(cards[1].find('[data-test="kz-image"]').exists()).toBe(false)
     expect(cards[1].find('[data-test="kz-parser"]').exists()).toBe(false)
     expect(cards[1].text()).toContain('查看详情')

@@ -25,7 +25,7 @@ describe('bodies', () => {
         { skuId: 12, num: 1, price: 100 },
       ],
     } as never,
-    orderId: '5',
+    orderId: 5,
     reason: '',
     desc: '',
     pictures: [] as string[],
@@ -53,15 +53,17 @@ describe('bodies', () => {
       pics: '["a"]',
       desc: '大了',
       reason: '其他',
-      orderId: '5',
+      orderId: 5,
     })
   })
 })
 
 describe('hand-offs', () => {
   it.each([
-    ['{"id":12,"orderCode":"x"}', '12'],
+    ['{"id":12,"orderCode":"x"}', 12],
     ['{"id":"a/1"}', 'a/1'],
+    ['{"id":""}', undefined],
+    ['{"id":{"n":1}}', undefined],
     ['{"orderCode":"x"}', undefined],
     ['[1]', undefined],
     ['{bad', undefined],

@@ -35,8 +35,11 @@ export function kindText(refundType: string): '仅退款' | '退货退款' {
   return isRefundOnly(refundType) ? '仅退款' : '退货退款'
 }
 
-/** The id of the handed-over order; undefined when the text is no record with an id. */
-export function handOffOrderId(data: string | undefined): string | undefined {
+/**
+ * The id of the handed-over order as the record carries it (a number stays a number: the return
+ * request sends it on as `orderId`); undefined when the text is no record with an id.
+ */
+export function handOffOrderId(data: string | undefined): ServerId | undefined {
   if (data === undefined) return undefined
   let parsed: unknown
   try {
@@ -45,8 +48,9 @@ export function handOffOrderId(data: string | undefined): string | undefined {
     return undefined
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
-  const id = shown((parsed as { id?: unknown }).id)
-  return id === '' ? undefined : id
+  const id = (parsed as { id?: unknown }).id
+  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined
+  return typeof id === 'string' && id !== '' ? id : undefined
 }
 
 /** Whether picking `picked` more pictures stays within the limit. */

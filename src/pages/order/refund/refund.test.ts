@@ -163,7 +163,7 @@ describe('applying', () => {
       pics: '[]',
       desc: '不合适',
       reason: '不想买了',
-      orderId: '31',
+      orderId: 31,
     })
     await app.opened(BELOW)
   })

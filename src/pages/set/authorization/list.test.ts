@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { mountApp, type TestApp } from '@/test/app'
-import { answer, type ScriptedRequest, type ScriptedServer } from '@/test/server'
+import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { bindingTime, clientName } from './list.logic'
 
 const PAGE = '/pages/set/authorization/list'
@@ -74,6 +74,23 @@ describe('the bindings list', () => {
     page.startPullDownRefresh()
     await app.settle()
     expect(pages(app)).toEqual(['0', '0'])
+    expect(page.refreshing.value).toBe(false)
+  })
+
+  it('covers the list with the indicator while a pull-down reloads it', async () => {
+    let reply: unknown = [binding()]
+    const app = await open((s) => s.on('GET', '/corvex/v1/member/auth/index', () => reply))
+    const later = deferred<unknown>()
+    reply = later.promise
+    const page = app.host.current()!
+    page.startPullDownRefresh()
+    await app.settle()
+    expect(app.page().find('[data-test="kz-loading"]').exists()).toBe(true)
+    expect(rows(app)).toHaveLength(0)
+    later.resolve([binding(), binding()])
+    await app.settle()
+    expect(app.page().find('[data-test="kz-loading"]').exists()).toBe(false)
+    expect(rows(app)).toHaveLength(2)
     expect(page.refreshing.value).toBe(false)
   })
 

@@ -144,6 +144,18 @@ describe('the coupon centre', () => {
     expect(field(none, 'kz-load-more').exists()).toBe(false)
   })
 
+  it('takes the overlay away when the bottom is reached while the first page still loads', async () => {
+    const late = deferred()
+    const app = await open(CENTRE, (s) => s.on('GET', '/coupon', () => late.promise))
+    app.host.current()!.fire('reachBottom')
+    await app.settle()
+    late.resolve({ list: [offer(1)] })
+    await app.settle()
+    expect(asked(app, '/coupon')).toHaveLength(1)
+    expect(field(app, 'kz-loading').exists()).toBe(false)
+    expect(all(app, 'coupon-card')).toHaveLength(1)
+  })
+
   it('loads page 0 again on a pull-down and stops the indicator', async () => {
     const app = await open(CENTRE, (s) => s.on('GET', '/coupon', { list: offers(10) }))
     app.host.current()!.fire('reachBottom')

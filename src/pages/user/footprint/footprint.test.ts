@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
-import { answer, type ScriptedRequest, type ScriptedServer } from '@/test/server'
+import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import KzCalendar from './components/KzCalendar.vue'
 import { chosenDay } from './footprint.logic'
@@ -113,12 +113,15 @@ describe('the browsing history', () => {
     expect(queries(app).map((q) => q.date)).toEqual([undefined, date, undefined])
   })
 
-  it('deletes a row by its id, then reloads the chosen day from page 1', async () => {
+  it('deletes a row by its id, then reloads the chosen day from page 1 without the overlay', async () => {
     let list = [view({ id: 41 }), view()]
+    const later = deferred<unknown>()
+    let deleted = false
     const app = await open((s) => {
-      s.on('GET', '/footprint', () => ({ list }))
+      s.on('GET', '/footprint', () => (deleted ? later.promise : { list }))
       s.on('DELETE', '/footprint', () => {
         list = list.slice(1)
+        deleted = true
         return 1
       })
     })
@@ -131,6 +134,9 @@ describe('the browsing history', () => {
     expect(app.server.calls('DELETE', '/footprint')[0].body).toEqual({ id: 41 })
     expect(app.phone.dialogs.lastToast).toBe('删除足迹成功')
     expect(queries(app).at(-1)).toEqual({ pageNum: '1', date: '2024-5-2' })
+    expect(app.page().find('[data-test="kz-loading"]').exists()).toBe(false)
+    later.resolve({ list })
+    await app.settle()
     expect(rows(app)).toHaveLength(1)
   })
 

@@ -1,0 +1,87 @@
+// The sample member's gold balances: "我的金豆" with its movements, a transfer of 金豆 to the other
+// sample member with the pay password, and the invitation poster with its QR code.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+
+const LEAF = '/pages/user/gold/goldLeaf'
+const POSTER = '/pages/user/sharePoster'
+
+interface StateView {
+  settings: {
+    sampleToken: string
+    testCredentials: { member: { payPassword: string }; memberWithoutPayPassword: { id: number } }
+  }
+}
+
+let browser: Browser
+let settings: StateView['settings']
+let member: Record<string, unknown> = {}
+
+async function api<T>(path: string): Promise<T> {
+  const reply = await fetch(apiUrl + path, { headers: { authorization: `Bearer ${settings.sampleToken}` } })
+  return ((await reply.json()) as { data: T }).data
+}
+
+beforeAll(async () => {
+  browser = await launch()
+  settings = ((await testHook('/__test/state')) as StateView).settings
+  member = await api<Record<string, unknown>>('/member/detail')
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await phone(browser)
+  await opened.page.addInitScript(
+    ([accessToken, userInfo]) => {
+      localStorage.setItem('accessToken', JSON.stringify(accessToken))
+      localStorage.setItem('userInfo', JSON.stringify(userInfo))
+    },
+    [settings.sampleToken, member] as const,
+  )
+  return opened
+}
+
+describe('gold balances', () => {
+  it('shows the 金豆 balance with its movements, and a transfer lowers it', async () => {
+    const before = await api<number>('/gold/leaf/balance')
+    const { page, context } = await signedIn()
+    await page.goto(appUrl + LEAF)
+    const leaf = routePage(page, LEAF)
+    const el = (test: string) => leaf.locator(`[data-test="${test}"]`)
+    await el('leaf-row').first().waitFor()
+    expect(await el('leaf-balance').innerText()).toBe(String(before))
+    expect(await el('leaf-row').count()).toBe(10)
+
+    await el('leaf-transfer').tap()
+    const other = settings.testCredentials.memberWithoutPayPassword.id
+    await el('transfer-memberId').fill(String(other))
+    await el('transfer-amount').fill('1.5')
+    await el('transfer-payPassword').fill(settings.testCredentials.member.payPassword)
+    await el('transfer-confirm').tap()
+
+    await expect
+      .poll(() => el('leaf-balance').innerText())
+      .toBe(String(Math.round((before - 1.5) * 100) / 100))
+    await expect.poll(() => el('leaf-row').first().innerText()).toContain(`对方ID ${other}`)
+    expect(await el('leaf-amount').first().innerText()).toBe('-1.5')
+    expect(await el('transfer-popup').count()).toBe(0)
+    await context.close()
+  })
+
+  it('draws the invitation QR code on the poster', async () => {
+    const { page, context } = await signedIn()
+    await page.goto(appUrl + POSTER)
+    const poster = routePage(page, POSTER)
+    const code = poster.locator('svg[data-test="kz-qrcode"]')
+    await code.locator('path').waitFor()
+    expect(await code.getAttribute('id')).toBe('userRecommend')
+    expect(await poster.locator('[data-test="poster-code"]').innerText()).toContain(
+      `推荐码：${String(member.selfRecommendCode)}`,
+    )
+    await context.close()
+  })
+})

@@ -1,0 +1,35 @@
+// The level card's conditions: the progress towards each condition of the next level.
+import { asRecord, shown } from '../teamRows'
+
+export interface ConditionView {
+  name: string
+  /** reached "/" required */
+  progress: string
+  /** width of the progress bar, 0 to 100 */
+  percent: number
+}
+
+/**
+ * 100 × value ÷ max, held to the bar (0 to 100). A condition without a positive `max` has no
+ * meaningful share; its bar stays empty.
+ */
+export function conditionPercent(value: unknown, max: unknown): number {
+  const reached = Number(value)
+  const required = Number(max)
+  if (!Number.isFinite(reached) || !Number.isFinite(required) || required <= 0) return 0
+  return Math.min(100, Math.max(0, (100 * reached) / required))
+}
+
+export function conditionViews(list: unknown): ConditionView[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((entry) => !!entry && typeof entry === 'object' && !Array.isArray(entry))
+    .map((entry) => {
+      const condition = asRecord(entry)
+      return {
+        name: shown(condition.name),
+        progress: `${shown(condition.value)}/${shown(condition.max)}`,
+        percent: conditionPercent(condition.value, condition.max),
+      }
+    })
+}
