@@ -2,14 +2,22 @@
 // completed order, and a refund applied for on a paid order, then found in the after-sales list.
 // Each test makes and pays its own order through the API.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+import type { Browser } from 'playwright-core'
+import {
+  api,
+  apiUrl,
+  launch,
+  openRoute,
+  openSignedIn,
+  routePage,
+  serverState,
+  submitOrder,
+  testHook,
+  testMemberSession,
+  type MemberSession,
+  type TestMember,
+} from './support'
 
-interface Member {
-  mobile: string
-  password: string
-  payPassword: string
-}
 interface StateOrder {
   id: number
   orderCode: string
@@ -18,62 +26,22 @@ interface StateOrder {
   evaluationStatus: unknown
   refund_status: unknown
 }
-interface Preview {
-  memberAddress: { id: number } | null
-  ids: string
-  storeSettlements: Array<{ storeId: number; choosedPayType: unknown; usePoints: number }>
-}
 
 const SKU = '100601,1'
 
 let browser: Browser
-let member: Member
-let token = ''
-let memberRecord: Record<string, unknown> = {}
-
-async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown, form = false): Promise<T> {
-  const reply = await fetch(apiUrl + path, {
-    method,
-    headers: {
-      'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json',
-      authorization: `Bearer ${token}`,
-    },
-    body:
-      body === undefined
-        ? undefined
-        : form
-          ? new URLSearchParams(body as Record<string, string>).toString()
-          : JSON.stringify(body),
-  })
-  const envelope = (await reply.json()) as { code: number; msg: string; data: T }
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.code} ${envelope.msg}`)
-  return envelope.data
-}
+let member: TestMember
+let session: MemberSession
 
 async function stateOrder(code: string): Promise<StateOrder> {
-  const state = (await testHook('/__test/state')) as { orders: StateOrder[] }
+  const state = await serverState<{ orders: StateOrder[] }>()
   return state.orders.find((o) => o.orderCode === code || o.paymentCode === code)!
 }
 
 /** A new order, paid from the wallet; moved on to shipped or completed when asked. */
 async function paidOrder(stage: 'paid' | 'shipped' | 'completed'): Promise<StateOrder> {
-  const preview = await api<Preview>('GET', `/settlement?skuInfo=${encodeURIComponent(SKU)}&isGroup=0&ids=`)
-  const submitted = await api<{ orderCode: string }>('POST', '/order/submit', {
-    addressId: preview.memberAddress?.id ?? '',
-    storeInfos: preview.storeSettlements.map((s) => ({
-      storeId: s.storeId,
-      payType: s.choosedPayType,
-      remark: '',
-      usePoints: s.usePoints,
-    })),
-    ids: preview.ids,
-    skuInfo: SKU,
-    redEnvelopeCode: '',
-    isGroup: 0,
-    source: 3,
-    payStoreId: '0',
-  })
-  const paid = await api<number>('POST', '/pay/wallet', {
+  const submitted = await submitOrder(session.token, SKU)
+  const paid = await api<number>(session.token, 'POST', '/pay/wallet', {
     orderCode: submitted.orderCode,
     productPayChannel: '90',
     workHandPayChannel: '90',
@@ -84,40 +52,16 @@ async function paidOrder(stage: 'paid' | 'shipped' | 'completed'): Promise<State
   expect(paid).toBe(1)
   const order = await stateOrder(submitted.orderCode)
   if (stage !== 'paid') await testHook('/__test/ship', { orderId: order.id })
-  if (stage === 'completed') await api('POST', '/order/delivery', { orderId: String(order.id) }, true)
+  if (stage === 'completed')
+    await api(session.token, 'POST', '/order/delivery', { orderId: String(order.id) }, { form: true })
   return stateOrder(order.orderCode)
-}
-
-/** A signed-in phone opened at the route. */
-async function openAt(route: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await phone(browser)
-  await page.goto(appUrl)
-  await routePage(page, '/pages/index/index').waitFor()
-  await page.evaluate(
-    ([accessToken, userInfo]) => {
-      localStorage.setItem('accessToken', JSON.stringify(accessToken))
-      localStorage.setItem('userInfo', JSON.stringify(userInfo))
-    },
-    [token, memberRecord] as const,
-  )
-  await page.goto(appUrl + route)
-  return { page, close: () => context.close() }
 }
 
 beforeAll(async () => {
   browser = await launch()
-  const state = (await testHook('/__test/state')) as { settings: { testCredentials: { member: Member } } }
-  member = state.settings.testCredentials.member
-  const signIn = await api<{ accessToken: string; member: Record<string, unknown> }>(
-    'POST',
-    '/loginByPassword',
-    {
-      mobile: member.mobile,
-      password: member.password,
-    },
-  )
-  token = signIn.accessToken
-  memberRecord = signIn.member
+  const signIn = await testMemberSession()
+  member = signIn.credentials
+  session = signIn.session
 })
 
 afterAll(async () => {
@@ -127,7 +71,7 @@ afterAll(async () => {
 describe('after the purchase', () => {
   it('opens the logistics page of a shipped order from the order list', async () => {
     const order = await paidOrder('shipped')
-    const { page, close } = await openAt('/pages/order/order?state=2')
+    const { page, context } = await openSignedIn(browser, session, '/pages/order/order?state=2')
     const card = routePage(page, '/pages/order/order').locator('[data-test="order-card"]', {
       hasText: order.orderCode,
     })
@@ -146,12 +90,12 @@ describe('after the purchase', () => {
     const icon = shipping.locator('[data-test="track-icon"]').first()
     expect(await icon.getAttribute('src')).toBe('/static/images/ic-sending-G.png')
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await close()
+    await context.close()
   })
 
   it('reviews a completed order with stars and a text', async () => {
     const order = await paidOrder('completed')
-    const { page, close } = await openAt('/pages/order/order?state=3')
+    const { page, context } = await openSignedIn(browser, session, '/pages/order/order?state=3')
     const card = routePage(page, '/pages/order/order').locator('[data-test="order-card"]', {
       hasText: order.orderCode,
     })
@@ -171,7 +115,7 @@ describe('after the purchase', () => {
     await routePage(page, '/pages/order/order').waitFor()
     const reviewed = await stateOrder(order.orderCode)
     expect(reviewed.evaluationStatus).toBe(1)
-    await close()
+    await context.close()
   })
 
   it('applies for a refund on a paid order and finds it in the after-sales list', async () => {
@@ -179,7 +123,7 @@ describe('after the purchase', () => {
     const route = `/pages/order/refund/refund?data=${encodeURIComponent(
       JSON.stringify({ id: order.id, orderCode: order.orderCode }),
     )}&refundType=1`
-    const { page, close } = await openAt(route)
+    const { page, context } = await openSignedIn(browser, session, route)
     const form = routePage(page, '/pages/order/refund/refund')
     await form.locator('[data-test="aftersale-line"]').first().waitFor()
     await form.locator('[data-test="refund-reason"]').tap()
@@ -190,15 +134,13 @@ describe('after the purchase', () => {
     expect((await stateOrder(order.orderCode)).refund_status).toBe(1)
 
     // the profile tab's after-sales tile leads to the list
-    await page.goto(`${appUrl}/pages/profile/profile`)
-    await routePage(page, '/pages/profile/profile')
-      .locator('[data-test="order-tile"]', { hasText: '退款/售后' })
-      .tap()
+    const profile = await openRoute(page, '/pages/profile/profile')
+    await profile.locator('[data-test="order-tile"]', { hasText: '退款/售后' }).tap()
     const list = routePage(page, '/pages/order/refund')
     const caseCard = list.locator('[data-test="aftersale-card"]', { hasText: order.orderCode })
     await caseCard.waitFor()
     expect(await caseCard.locator('[data-test="aftersale-status"]').innerText()).toBe('退款待审核')
     expect(await caseCard.innerText()).toContain('共1件商品')
-    await close()
+    await context.close()
   })
 })

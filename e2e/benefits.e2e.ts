@@ -2,63 +2,41 @@
 // "我的优惠券", a company invoice title added in the form shows in the title list, and a feedback
 // sent from the form shows in the feedback list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
-
-interface StateView {
-  settings: { sampleToken: string }
-}
+import type { Browser } from 'playwright-core'
+import { launch, openRoute, routePage, sampleSession, signedInPhone, type MemberSession } from './support'
 
 let browser: Browser
-let token = ''
-let member: Record<string, unknown> = {}
+let session: MemberSession
 
 beforeAll(async () => {
   browser = await launch()
-  token = ((await testHook('/__test/state')) as StateView).settings.sampleToken
-  const reply = await fetch(`${apiUrl}/member/detail`, { headers: { authorization: `Bearer ${token}` } })
-  member = ((await reply.json()) as { data: Record<string, unknown> }).data
+  session = await sampleSession()
 })
 
 afterAll(async () => {
   await browser?.close()
 })
 
-async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await phone(browser)
-  await opened.page.addInitScript(
-    ([accessToken, userInfo]) => {
-      localStorage.setItem('accessToken', JSON.stringify(accessToken))
-      localStorage.setItem('userInfo', JSON.stringify(userInfo))
-    },
-    [token, member] as const,
-  )
-  return opened
-}
-
 describe('the member’s benefits', () => {
   it('takes a coupon in the coupon centre and finds it among "我的优惠券"', async () => {
-    const { page, context } = await signedIn()
-    await page.goto(`${appUrl}/pages/user/coupon/list`)
-    const centre = routePage(page, '/pages/user/coupon/list')
+    const { page, context } = await signedInPhone(browser, session)
+    const centre = await openRoute(page, '/pages/user/coupon/list')
     const card = centre.locator('[data-test="coupon-card"]', { hasText: '直降10元' })
     await card.waitFor()
     const taken = page.waitForResponse((r) => r.url().includes('/coupon/receive'))
     await card.tap()
     expect(((await (await taken).json()) as { data: unknown }).data).toBe(1)
 
-    await page.goto(`${appUrl}/pages/user/coupon/coupon`)
-    const mine = routePage(page, '/pages/user/coupon/coupon')
+    const mine = await openRoute(page, '/pages/user/coupon/coupon')
     await mine.locator('[data-test="coupon-card"]', { hasText: '直降10元' }).first().waitFor()
     expect(await mine.locator('[data-test="coupon-tab"]').first().innerText()).toMatch(/^可用\(\d+\)$/)
     await context.close()
   })
 
   it('adds a company invoice title and sees it in the list', async () => {
-    const { page, context } = await signedIn()
+    const { page, context } = await signedInPhone(browser, session)
     const name = `杭州测试贸易有限公司${Date.now() % 100000}`
-    await page.goto(`${appUrl}/pages/set/invoice/invoice`)
-    const titles = routePage(page, '/pages/set/invoice/invoice')
+    const titles = await openRoute(page, '/pages/set/invoice/invoice')
     await titles.locator('[data-test="invoice-add"]').tap()
     const form = routePage(page, '/pages/set/invoice/manage')
     await form.locator('[data-test="invoice-kind-1"]').tap()
@@ -72,10 +50,9 @@ describe('the member’s benefits', () => {
   })
 
   it('sends a feedback text and sees it in the feedback list', async () => {
-    const { page, context } = await signedIn()
+    const { page, context } = await signedInPhone(browser, session)
     const words = `搜索结果排序不对 ${Date.now() % 100000}`
-    await page.goto(`${appUrl}/pages/set/feedback/list`)
-    const list = routePage(page, '/pages/set/feedback/list')
+    const list = await openRoute(page, '/pages/set/feedback/list')
     await list.locator('[data-test="feedback-new"]').tap()
     const form = routePage(page, '/pages/set/feedback/feedback')
     await form.locator('[data-test="feedback-desc"]').fill(words)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { appUrl, launch, phone, routePage } from './support'
+import { launch, openHome, phone, routePage } from './support'
 
 let browser: Browser
 
@@ -15,8 +15,7 @@ afterAll(async () => {
 describe('category tab', () => {
   it('walks from the tab bar to a second-level category and opens one of its products', async () => {
     const { page, context } = await phone(browser)
-    await page.goto(appUrl)
-    await routePage(page, '/pages/index/index').waitFor()
+    await openHome(page)
 
     await page.locator('.mv-tabbar').getByText('分类', { exact: true }).click()
     const category = routePage(page, '/pages/category/category')

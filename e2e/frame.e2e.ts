@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { appUrl, launch, phone, routePage } from './support'
+import { launch, openHome, openRoute, phone, routePage } from './support'
 
 let browser: Browser
 
@@ -15,8 +15,7 @@ afterAll(async () => {
 describe('the five-tab frame', () => {
   it('starts on the home tab, switches tabs by tapping and keeps the tab over a reload', async () => {
     const { page, context } = await phone(browser)
-    await page.goto(appUrl)
-    await routePage(page, '/pages/index/index').waitFor()
+    await openHome(page)
 
     const tabs = page.locator('.mv-tabbar__item')
     expect(await tabs.allInnerTexts()).toEqual(['首页', '分类', '消息', '购物车', '我的'])
@@ -38,8 +37,7 @@ describe('the five-tab frame', () => {
 
   it('opens the home tab for an address that names no page', async () => {
     const { page, context } = await phone(browser)
-    await page.goto(appUrl + '/pages/does/not/exist')
-    await routePage(page, '/pages/index/index').waitFor()
+    await openRoute(page, '/pages/does/not/exist', '/pages/index/index')
     await context.close()
   })
 })

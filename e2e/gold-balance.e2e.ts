@@ -1,56 +1,40 @@
 // The sample member's gold balances: "我的金豆" with its movements, a transfer of 金豆 to the other
 // sample member with the pay password, and the invitation poster with its QR code.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+import type { Browser } from 'playwright-core'
+import {
+  api,
+  launch,
+  openRoute,
+  sampleSession,
+  signedInPhone,
+  testSettings,
+  type MemberSession,
+  type TestSettings,
+} from './support'
 
 const LEAF = '/pages/user/gold/goldLeaf'
 const POSTER = '/pages/user/sharePoster'
 
-interface StateView {
-  settings: {
-    sampleToken: string
-    testCredentials: { member: { payPassword: string }; memberWithoutPayPassword: { id: number } }
-  }
-}
-
 let browser: Browser
-let settings: StateView['settings']
-let member: Record<string, unknown> = {}
-
-async function api<T>(path: string): Promise<T> {
-  const reply = await fetch(apiUrl + path, { headers: { authorization: `Bearer ${settings.sampleToken}` } })
-  return ((await reply.json()) as { data: T }).data
-}
+let settings: TestSettings
+let session: MemberSession
 
 beforeAll(async () => {
   browser = await launch()
-  settings = ((await testHook('/__test/state')) as StateView).settings
-  member = await api<Record<string, unknown>>('/member/detail')
+  settings = await testSettings()
+  session = await sampleSession()
 })
 
 afterAll(async () => {
   await browser?.close()
 })
 
-async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await phone(browser)
-  await opened.page.addInitScript(
-    ([accessToken, userInfo]) => {
-      localStorage.setItem('accessToken', JSON.stringify(accessToken))
-      localStorage.setItem('userInfo', JSON.stringify(userInfo))
-    },
-    [settings.sampleToken, member] as const,
-  )
-  return opened
-}
-
 describe('gold balances', () => {
   it('shows the 金豆 balance with its movements, and a transfer lowers it', async () => {
-    const before = await api<number>('/gold/leaf/balance')
-    const { page, context } = await signedIn()
-    await page.goto(appUrl + LEAF)
-    const leaf = routePage(page, LEAF)
+    const before = await api<number>(session.token, 'GET', '/gold/leaf/balance')
+    const { page, context } = await signedInPhone(browser, session)
+    const leaf = await openRoute(page, LEAF)
     const el = (test: string) => leaf.locator(`[data-test="${test}"]`)
     await el('leaf-row').first().waitFor()
     expect(await el('leaf-balance').innerText()).toBe(String(before))
@@ -73,14 +57,13 @@ describe('gold balances', () => {
   })
 
   it('draws the invitation QR code on the poster', async () => {
-    const { page, context } = await signedIn()
-    await page.goto(appUrl + POSTER)
-    const poster = routePage(page, POSTER)
+    const { page, context } = await signedInPhone(browser, session)
+    const poster = await openRoute(page, POSTER)
     const code = poster.locator('svg[data-test="kz-qrcode"]')
     await code.locator('path').waitFor()
     expect(await code.getAttribute('id')).toBe('userRecommend')
     expect(await poster.locator('[data-test="poster-code"]').innerText()).toContain(
-      `推荐码：${String(member.selfRecommendCode)}`,
+      `推荐码：${String(session.member.selfRecommendCode)}`,
     )
     await context.close()
   })

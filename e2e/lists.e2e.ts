@@ -3,7 +3,7 @@
 // home from a product page's store block and follows the store.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+import { api, launch, openRoute, phone, routePage, signedInPhone, testSettings } from './support'
 
 const RESULTS = '/pages/product/searchList'
 const PRODUCT = '/pages/product/product'
@@ -14,28 +14,17 @@ let token = ''
 
 beforeAll(async () => {
   browser = await launch()
-  const state = (await testHook('/__test/state')) as { settings: { sampleToken: string } }
-  token = state.settings.sampleToken
+  token = (await testSettings()).sampleToken
 })
 
 afterAll(async () => {
   await browser?.close()
 })
 
-async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(apiUrl + path, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return ((await reply.json()) as { data: T }).data
-}
-
 describe('product lists and the merchant home', () => {
   it('searches a word, switches the layout and opens a product', async () => {
     const { page, context } = await phone(browser)
-    await page.goto(`${appUrl}/pages/index/search/search?data=%7B%7D`)
-    const search = routePage(page, '/pages/index/search/search')
+    const search = await openRoute(page, '/pages/index/search/search?data=%7B%7D')
     await search.locator('[data-test="search-input"]').fill('足金')
     await search.locator('[data-test="search-input"]').press('Enter')
 
@@ -58,13 +47,9 @@ describe('product lists and the merchant home', () => {
 
   it('opens a merchant home from a product’s store block and follows the store', async () => {
     // start from a store the sample member does not follow
-    await api('POST', '/store/favorite', { storeId: 1, favorite: false })
-    const { page, context } = await phone(browser)
-    await page.addInitScript((value) => {
-      localStorage.setItem('accessToken', JSON.stringify(value))
-    }, token)
-    await page.goto(`${appUrl}${PRODUCT}?id=1003`)
-    const product = routePage(page, PRODUCT)
+    await api(token, 'POST', '/store/favorite', { storeId: 1, favorite: false })
+    const { page, context } = await signedInPhone(browser, { token })
+    const product = await openRoute(page, `${PRODUCT}?id=1003`)
     const storeBlock = product.locator('[data-test="store-block"] [data-test="floor-title"]')
     await storeBlock.waitFor()
     await storeBlock.click()
@@ -79,11 +64,11 @@ describe('product lists and the merchant home', () => {
     await home.locator('[data-test="store-follow"]').click()
     await page.getByText('收藏成功').first().waitFor()
     await expect.poll(() => glyph.getAttribute('class')).toContain('iconshixin1')
-    expect((await api<{ hasAttention: number }>('GET', '/store/1')).hasAttention).toBe(1)
+    expect((await api<{ hasAttention: number }>(token, 'GET', '/store/1')).hasAttention).toBe(1)
 
     await home.locator('[data-test="store-follow"]').click()
     await page.getByText('取消收藏成功').first().waitFor()
-    expect((await api<{ hasAttention: number }>('GET', '/store/1')).hasAttention).toBe(0)
+    expect((await api<{ hasAttention: number }>(token, 'GET', '/store/1')).hasAttention).toBe(0)
     await context.close()
   })
 })

@@ -2,60 +2,42 @@
 // cache from the settings while staying signed in, and signing out from the settings.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+import {
+  confirmDialog,
+  el,
+  launch,
+  openSignedIn,
+  routePage,
+  sampleSession,
+  serverState,
+  type MemberSession,
+  type Phone,
+} from './support'
 
 const NOTIFY = '/pages/notify/notify'
 const PROFILE = '/pages/profile/profile'
 const SETTINGS = '/pages/set/set'
 
-interface SampleState {
-  settings: { sampleToken: string; sampleTokenMemberId: number }
-  messages: { id: number; read: boolean }[]
-}
-
 let browser: Browser
-let token = ''
-let member: Record<string, unknown> = {}
+let session: MemberSession
 
 beforeAll(async () => {
   browser = await launch()
-  const state = (await testHook('/__test/state')) as SampleState
-  token = state.settings.sampleToken
-  const reply = await fetch(`${apiUrl}/member/detail`, { headers: { Authorization: `Bearer ${token}` } })
-  member = ((await reply.json()) as { data: Record<string, unknown> }).data
+  session = await sampleSession()
 })
 
 afterAll(async () => {
   await browser?.close()
 })
 
-function el(page: Page, route: string, test: string) {
-  return routePage(page, route).locator(`[data-test="${test}"]`)
+/** The sample member's phone on `route`, a cart count and an invitation code stored beside the session. */
+function openMemberPhone(route: string): Promise<Phone> {
+  return openSignedIn(browser, session, route, { cartNum: '3', recommendCode: '"MV0009"' })
 }
 
-async function openSignedIn(route: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await phone(browser)
-  await page.goto(appUrl)
-  await routePage(page, '/pages/index/index').waitFor()
-  await page.evaluate(
-    ([accessToken, userInfo]) => {
-      localStorage.setItem('accessToken', JSON.stringify(accessToken))
-      localStorage.setItem('userInfo', JSON.stringify(userInfo))
-      localStorage.setItem('cartNum', '3')
-      localStorage.setItem('recommendCode', '"MV0009"')
-    },
-    [token, member] as const,
-  )
-  await page.goto(appUrl + route)
-  await routePage(page, route).waitFor()
-  return { page, close: () => context.close() }
-}
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.waitFor()
-  expect(await dialog.innerText()).toContain(text)
-  await dialog.locator('.van-dialog__confirm').dispatchEvent('click')
+async function messageRead(id: number): Promise<boolean | undefined> {
+  const state = await serverState<{ messages: { id: number; read: boolean }[] }>()
+  return state.messages.find((m) => m.id === id)?.read
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -65,7 +47,7 @@ async function openSettings(page: Page): Promise<void> {
 
 describe('the member centre', () => {
   it('lists the messages on the message tab and marks the one tapped read', async () => {
-    const { page, close } = await openSignedIn(NOTIFY)
+    const { page, context } = await openMemberPhone(NOTIFY)
     const rows = el(page, NOTIFY, 'notify-row')
     await rows.first().waitFor()
     const shipment = rows.filter({ hasText: '发货通知' }).first()
@@ -74,16 +56,12 @@ describe('the member centre', () => {
 
     await routePage(page, '/pages/order/detail').waitFor()
     expect(new URL(page.url()).searchParams.get('orderCode')).toBe('MV202405200001')
-    await expect
-      .poll(
-        async () => ((await testHook('/__test/state')) as SampleState).messages.find((m) => m.id === 1)?.read,
-      )
-      .toBe(true)
-    await close()
+    await expect.poll(() => messageRead(1)).toBe(true)
+    await context.close()
   })
 
   it('clears the cache from the settings and keeps the shopper signed in', async () => {
-    const { page, close } = await openSignedIn(PROFILE)
+    const { page, context } = await openMemberPhone(PROFILE)
     await openSettings(page)
     await el(page, SETTINGS, 'set-row').filter({ hasText: '清除缓存' }).tap()
     await confirmDialog(page, '确定要清除缓存吗')
@@ -95,12 +73,12 @@ describe('the member centre', () => {
     await el(page, SETTINGS, 'set-row').filter({ hasText: '个人资料' }).tap()
     const mobile = el(page, '/pages/user/userinfo/userinfo', 'info-mobile')
     await mobile.waitFor()
-    await expect.poll(() => mobile.inputValue()).toBe(String(member.mobile))
-    await close()
+    await expect.poll(() => mobile.inputValue()).toBe(String(session.member.mobile))
+    await context.close()
   })
 
   it('signs out from the settings onto the profile tab, signed out', async () => {
-    const { page, close } = await openSignedIn(PROFILE)
+    const { page, context } = await openMemberPhone(PROFILE)
     await openSettings(page)
     await el(page, SETTINGS, 'set-logout').tap()
     await confirmDialog(page, '确定要退出登录么')
@@ -108,6 +86,6 @@ describe('the member centre', () => {
     await expect.poll(() => el(page, PROFILE, 'profile-name').innerText()).toBe('登录/注册')
     expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull()
     expect(await page.locator('section.mv-page').count()).toBe(1)
-    await close()
+    await context.close()
   })
 })

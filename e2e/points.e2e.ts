@@ -3,7 +3,15 @@
 // points orders and opens its detail.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+import {
+  api,
+  launch,
+  openRoute,
+  routePage,
+  sampleSession,
+  signedInPhone,
+  type MemberSession,
+} from './support'
 
 const ITEM = '/pages/product/jifenProduct'
 const FORM = '/pages/order/create/createJifenOrder'
@@ -22,25 +30,17 @@ interface PointsOrderView {
 }
 
 let browser: Browser
-let token = ''
-let member: Record<string, unknown> = {}
+let session: MemberSession
 
-async function api<T>(path: string): Promise<T> {
-  const reply = await fetch(apiUrl + path, { headers: { authorization: `Bearer ${token}` } })
-  const envelope = (await reply.json()) as { code: number; msg: string; data: T }
-  if (envelope.code !== 200) throw new Error(`GET ${path}: ${envelope.code} ${envelope.msg}`)
-  return envelope.data
-}
-
-const newestOrder = async () => (await api<{ list: PointsOrderView[] }>('/point/order?pageNum=0')).list[0]
+const newestOrder = async () =>
+  (await api<{ list: PointsOrderView[] }>(session.token, 'GET', '/point/order?pageNum=0')).list[0]
 const points = async () =>
-  (await api<{ account: { user_integral: number } }>('/member/detail')).account.user_integral
+  (await api<{ account: { user_integral: number } }>(session.token, 'GET', '/member/detail')).account
+    .user_integral
 
 beforeAll(async () => {
   browser = await launch()
-  const start = (await testHook('/__test/state')) as { settings: { sampleToken: string } }
-  token = start.settings.sampleToken
-  member = await api<Record<string, unknown>>('/member/detail')
+  session = await sampleSession()
 })
 
 afterAll(async () => {
@@ -49,19 +49,11 @@ afterAll(async () => {
 
 describe('exchanging points for an item', () => {
   it('exchanges an item with a picked region and finds the order in the points orders', async () => {
-    const { page, context } = await phone(browser)
-    await page.addInitScript(
-      ([accessToken, userInfo]) => {
-        localStorage.setItem('accessToken', JSON.stringify(accessToken))
-        localStorage.setItem('userInfo', JSON.stringify(userInfo))
-      },
-      [token, member] as const,
-    )
+    const { page, context } = await signedInPhone(browser, session)
     const pointsBefore = await points()
     const before = await newestOrder()
 
-    await page.goto(`${appUrl}${ITEM}?id=2001`)
-    const item = routePage(page, ITEM)
+    const item = await openRoute(page, `${ITEM}?id=2001`)
     await item.locator('[data-test="item-name"]').waitFor()
     expect(await item.locator('[data-test="price-line"]').innerText()).toContain('300 Zelmo积分')
     await item.locator('[data-test="exchange"]').tap()
@@ -88,8 +80,7 @@ describe('exchanging points for an item', () => {
     expect(await points()).toBe(pointsBefore - 300)
 
     // the points orders on the tab of orders awaiting delivery, then the new order's detail
-    await page.goto(`${appUrl}${ORDERS}?state=0`)
-    const orders = routePage(page, ORDERS)
+    const orders = await openRoute(page, `${ORDERS}?state=0`)
     const card = orders.locator('[data-test="point-card"]', { hasText: made.code })
     await card.waitFor()
     expect(await card.locator('[data-test="point-line"]').innerText()).toBe('300Zelmo积分 * 1')

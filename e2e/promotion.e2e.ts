@@ -1,63 +1,40 @@
 // The distribution centre and the seckill list of a signed-in member: the commission figures, a
 // withdrawal with the pay password that then shows in the records, and a seckill product opened.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
-
-interface Member {
-  mobile: string
-  password: string
-  payPassword: string
-}
+import type { Browser } from 'playwright-core'
+import {
+  api,
+  launch,
+  openRoute,
+  routePage,
+  signedInPhone,
+  testMemberSession,
+  type MemberSession,
+  type Phone,
+  type TestMember,
+} from './support'
 
 const CENTRE = '/pages/user/fenxiao/fenxiao'
 
 let browser: Browser
-let member: Member
-let token = ''
-let memberRecord: Record<string, unknown> = {}
+let member: TestMember
+let session: MemberSession
 
-async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(apiUrl + path, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const envelope = (await reply.json()) as { code: number; msg: string; data: T }
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.code} ${envelope.msg}`)
-  return envelope.data
-}
-
-const commission = async () => (await api<{ commission: number }>('GET', '/member/detail')).commission
+const commission = async () =>
+  (await api<{ commission: number }>(session.token, 'GET', '/member/detail')).commission
 
 /** A phone signed in as the sample member, on `route`. */
-async function signedIn(route: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await phone(browser)
-  await page.addInitScript(
-    ([accessToken, userInfo]) => {
-      localStorage.setItem('accessToken', JSON.stringify(accessToken))
-      localStorage.setItem('userInfo', JSON.stringify(userInfo))
-    },
-    [token, memberRecord] as const,
-  )
-  await page.goto(appUrl + route)
-  return { page, close: () => context.close() }
+async function signedIn(route: string): Promise<Phone> {
+  const opened = await signedInPhone(browser, session)
+  await openRoute(opened.page, route)
+  return opened
 }
 
 beforeAll(async () => {
   browser = await launch()
-  const state = (await testHook('/__test/state')) as { settings: { testCredentials: { member: Member } } }
-  member = state.settings.testCredentials.member
-  const signIn = await api<{ accessToken: string; member: Record<string, unknown> }>(
-    'POST',
-    '/loginByPassword',
-    {
-      mobile: member.mobile,
-      password: member.password,
-    },
-  )
-  token = signIn.accessToken
-  memberRecord = signIn.member
+  const signIn = await testMemberSession()
+  member = signIn.credentials
+  session = signIn.session
 })
 
 afterAll(async () => {
@@ -67,11 +44,11 @@ afterAll(async () => {
 describe('distribution centre', () => {
   it('shows the commission, takes a withdrawal with the pay password and lists it', async () => {
     const before = await commission()
-    const { page, close } = await signedIn(CENTRE)
+    const { page, context } = await signedIn(CENTRE)
     const centre = routePage(page, CENTRE)
     await expect.poll(() => centre.locator('[data-test="commission"]').innerText()).toBe(String(before))
     expect(await centre.locator('[data-test="self-code"]').innerText()).toBe(
-      String(memberRecord.selfRecommendCode),
+      String(session.member.selfRecommendCode),
     )
 
     await centre.locator('[data-test="withdraw-button"]').tap()
@@ -94,13 +71,13 @@ describe('distribution centre', () => {
     await row.waitFor()
     expect(await row.innerText()).toContain('支付宝账号:e2e-withdraw@example.com')
     expect(await row.locator('[data-test="amount"]').innerText()).toBe('+1.5')
-    await close()
+    await context.close()
   })
 })
 
 describe('seckill list', () => {
   it('lists the seckill products with their countdown and opens one', async () => {
-    const { page, close } = await signedIn('/pages/marketing/skillMarking')
+    const { page, context } = await signedIn('/pages/marketing/skillMarking')
     const list = routePage(page, '/pages/marketing/skillMarking')
     const first = list.locator('[data-test="activity-row"]').first()
     await first.waitFor()
@@ -114,6 +91,6 @@ describe('seckill list', () => {
     expect(url.searchParams.get('id')).toBeTruthy()
     expect(url.searchParams.get('skuId')).toBeTruthy()
     await product.locator('[data-test="sku-name"]').waitFor()
-    await close()
+    await context.close()
   })
 })

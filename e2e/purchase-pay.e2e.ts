@@ -1,15 +1,21 @@
 // The purchase road from the cashier on: an unpaid order made through the API is paid with the pay
 // password, then followed in the order list and the order detail.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+import type { Browser } from 'playwright-core'
+import {
+  apiUrl,
+  doubleTap,
+  launch,
+  openSignedIn,
+  routePage,
+  serverState,
+  submitOrder,
+  testMemberSession,
+  type MemberSession,
+  type Phone,
+  type TestMember,
+} from './support'
 
-interface Member {
-  id: number
-  mobile: string
-  password: string
-  payPassword: string
-}
 interface StateOrder {
   id: number
   orderCode: string
@@ -18,7 +24,6 @@ interface StateOrder {
   price: number
 }
 interface DemoStateView {
-  settings: { testCredentials: { member: Member } }
   members: Array<{ id: number; balances: Record<string, number> }>
   orders: StateOrder[]
 }
@@ -27,47 +32,14 @@ const CASHIER = '/pages/user/money/pay'
 const SKU = '100601,1'
 
 let browser: Browser
-let member: Member
-let token = ''
-let memberRecord: Record<string, unknown> = {}
+let member: TestMember
+let session: MemberSession
 
-async function api<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(apiUrl + path, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const envelope = (await reply.json()) as { code: number; msg: string; data: T }
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.code} ${envelope.msg}`)
-  return envelope.data
-}
-
-const state = () => testHook('/__test/state') as Promise<DemoStateView>
-
-interface Preview {
-  memberAddress: { id: number } | null
-  ids: string
-  storeSettlements: Array<{ storeId: number; choosedPayType: unknown; usePoints: number }>
-}
+const state = () => serverState<DemoStateView>()
 
 /** An unpaid order as settlement submits one; answers its payment code. */
 async function createUnpaidOrder(): Promise<string> {
-  const preview = await api<Preview>('GET', `/settlement?skuInfo=${encodeURIComponent(SKU)}&isGroup=0&ids=`)
-  const result = await api<{ result: string; orderCode: string }>('POST', '/order/submit', {
-    addressId: preview.memberAddress?.id ?? '',
-    storeInfos: preview.storeSettlements.map((s) => ({
-      storeId: s.storeId,
-      payType: s.choosedPayType,
-      remark: '',
-      usePoints: s.usePoints,
-    })),
-    ids: preview.ids,
-    skuInfo: SKU,
-    redEnvelopeCode: '',
-    isGroup: 0,
-    source: 3,
-    payStoreId: '0',
-  })
+  const result = await submitOrder(session.token, SKU)
   expect(result.result).toBe('0')
   return result.orderCode
 }
@@ -81,36 +53,21 @@ async function wallet(): Promise<number> {
 }
 
 /** A signed-in phone on the cashier of the payment code. */
-async function openCashier(paymentCode: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await phone(browser)
-  await page.goto(appUrl)
-  await routePage(page, '/pages/index/index').waitFor()
-  await page.evaluate(
-    ([accessToken, userInfo]) => {
-      localStorage.setItem('accessToken', JSON.stringify(accessToken))
-      localStorage.setItem('userInfo', JSON.stringify(userInfo))
-    },
-    [token, memberRecord] as const,
+async function openCashier(paymentCode: string): Promise<Phone> {
+  const opened = await openSignedIn(
+    browser,
+    session,
+    `${CASHIER}?orderCode=${encodeURIComponent(paymentCode)}`,
   )
-  await page.goto(`${appUrl}${CASHIER}?orderCode=${encodeURIComponent(paymentCode)}`)
-  const cashier = routePage(page, CASHIER)
-  await cashier.locator('[data-test="pay-section"]').first().waitFor()
-  return { page, close: () => context.close() }
+  await routePage(opened.page, CASHIER).locator('[data-test="pay-section"]').first().waitFor()
+  return opened
 }
 
 beforeAll(async () => {
   browser = await launch()
-  member = (await state()).settings.testCredentials.member
-  const signIn = await api<{ accessToken: string; member: Record<string, unknown> }>(
-    'POST',
-    '/loginByPassword',
-    {
-      mobile: member.mobile,
-      password: member.password,
-    },
-  )
-  token = signIn.accessToken
-  memberRecord = signIn.member
+  const signIn = await testMemberSession()
+  member = signIn.credentials
+  session = signIn.session
 })
 
 afterAll(async () => {
@@ -121,7 +78,7 @@ describe('paying an order at the cashier', () => {
   it('pays with the pay password, shows "支付成功！", then the order in the list and its detail', async () => {
     const code = await createUnpaidOrder()
     const [order] = await ordersOf(code)
-    const { page, close } = await openCashier(code)
+    const { page, context } = await openCashier(code)
     const cashier = routePage(page, CASHIER)
     expect(await cashier.locator('[data-test="pay-section"] .cashier__title').allInnerTexts()).toEqual([
       '支付商品金额',
@@ -147,13 +104,13 @@ describe('paying an order at the cashier', () => {
     await detail.locator('[data-test="detail-status"]').waitFor()
     expect(await detail.locator('[data-test="detail-status"]').innerText()).toBe('待发货')
     expect(await detail.innerText()).toContain(order.orderCode)
-    await close()
+    await context.close()
   })
 
   it('refuses a wrong pay password with "支付密码错误" and leaves the order unpaid', async () => {
     const code = await createUnpaidOrder()
     const before = await wallet()
-    const { page, close } = await openCashier(code)
+    const { page, context } = await openCashier(code)
     const cashier = routePage(page, CASHIER)
     await cashier.locator('[data-test="pay-password"]').fill('000000')
     await cashier.locator('[data-test="pay-confirm"]').tap()
@@ -163,7 +120,7 @@ describe('paying an order at the cashier', () => {
     // still ready for another try
     expect(await cashier.locator('[data-test="pay-confirm"]').isEnabled()).toBe(true)
     expect(await routePage(page, CASHIER).isVisible()).toBe(true)
-    await close()
+    await context.close()
   })
 
   it('sends one payment for a double tap on "确认支付"', async () => {
@@ -171,7 +128,7 @@ describe('paying an order at the cashier', () => {
     const orders = await ordersOf(code)
     const due = orders.reduce((sum, o) => sum + o.price, 0)
     const before = await wallet()
-    const { page, close } = await openCashier(code)
+    const { page, context } = await openCashier(code)
     let payments = 0
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url() === `${apiUrl}/pay/wallet`) payments++
@@ -179,14 +136,11 @@ describe('paying an order at the cashier', () => {
     const cashier = routePage(page, CASHIER)
     await cashier.locator('[data-test="pay-password"]').fill(member.payPassword)
     // two taps before the page can redraw
-    await cashier.locator('[data-test="pay-confirm"]').evaluate((button: HTMLElement) => {
-      button.click()
-      button.click()
-    })
+    await doubleTap(cashier.locator('[data-test="pay-confirm"]'))
     await routePage(page, '/pages/user/money/success').getByText('支付成功！').waitFor()
     expect(payments).toBe(1)
     expect((await ordersOf(code)).map((o) => o.status)).toEqual([2])
     expect(await wallet()).toBe(Math.round((before - due) * 100) / 100)
-    await close()
+    await context.close()
   })
 })

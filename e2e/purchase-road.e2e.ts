@@ -4,14 +4,21 @@
 // and its detail.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+import {
+  api,
+  doubleTap,
+  launch,
+  openHome,
+  openRoute,
+  routePage,
+  sampleSession,
+  serverState,
+  signedInPhone,
+  testSettings,
+  type MemberSession,
+} from './support'
 
 interface StateView {
-  settings: {
-    sampleToken: string
-    sampleTokenMemberId: number
-    testCredentials: { member: { payPassword: string } }
-  }
   carts: Array<{ cartId: number; memberId: number; skuId: number; num: number }>
   orders: Array<{
     id: number
@@ -30,19 +37,11 @@ const ADDRESSES = '/pages/user/address/address'
 const CASHIER = '/pages/user/money/pay'
 
 let browser: Browser
-let token = ''
+let session: MemberSession
 let memberId = 0
-let member: Record<string, unknown> = {}
 let payPassword = ''
 
-const state = () => testHook('/__test/state') as Promise<StateView>
-
-async function api<T>(method: 'GET' | 'POST', path: string): Promise<T> {
-  const reply = await fetch(apiUrl + path, { method, headers: { authorization: `Bearer ${token}` } })
-  const envelope = (await reply.json()) as { code: number; msg: string; data: T }
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.code} ${envelope.msg}`)
-  return envelope.data
-}
+const state = () => serverState<StateView>()
 
 async function cartRows(): Promise<StateView['carts']> {
   return (await state()).carts.filter((row) => row.memberId === memberId)
@@ -50,8 +49,7 @@ async function cartRows(): Promise<StateView['carts']> {
 
 /** Adds one SKU from its product page through the specification sheet. */
 async function addFromProductPage(page: Page, spuId: number, spec: string): Promise<void> {
-  await page.goto(`${appUrl}/pages/product/product?id=${spuId}`)
-  const product = routePage(page, '/pages/product/product')
+  const product = await openRoute(page, `/pages/product/product?id=${spuId}`)
   await product.locator('[data-test="sku-name"]').waitFor()
   const before = (await cartRows()).length
   await product.locator('[data-test="buy-cart"]').click()
@@ -63,13 +61,12 @@ async function addFromProductPage(page: Page, spuId: number, spec: string): Prom
 
 beforeAll(async () => {
   browser = await launch()
-  const start = await state()
-  token = start.settings.sampleToken
-  memberId = start.settings.sampleTokenMemberId
-  payPassword = start.settings.testCredentials.member.payPassword
-  member = await api<Record<string, unknown>>('GET', '/member/detail')
+  const settings = await testSettings()
+  memberId = settings.sampleTokenMemberId
+  payPassword = settings.testCredentials.member.payPassword
+  session = await sampleSession()
   // a cart of only what this road adds
-  await api('POST', '/cart/clear')
+  await api(session.token, 'POST', '/cart/clear')
 })
 
 afterAll(async () => {
@@ -78,21 +75,13 @@ afterAll(async () => {
 
 describe('from the product pages to a paid order', () => {
   it('adds two products, settles with a picked address, submits once, pays and shows the order', async () => {
-    const { page, context } = await phone(browser)
-    await page.addInitScript(
-      ([accessToken, userInfo]) => {
-        localStorage.setItem('accessToken', JSON.stringify(accessToken))
-        localStorage.setItem('userInfo', JSON.stringify(userInfo))
-      },
-      [token, member] as const,
-    )
+    const { page, context } = await signedInPhone(browser, session)
 
     await addFromProductPage(page, 1006, '16cm')
     await addFromProductPage(page, 1005, '大号')
 
     // the cart tab
-    await page.goto(appUrl)
-    await routePage(page, '/pages/index/index').waitFor()
+    await openHome(page)
     await page.locator('.mv-tabbar__item').nth(3).tap()
     const cart = routePage(page, CART)
     await cart.locator('[data-test="cart-row"]').nth(1).waitFor()
@@ -124,10 +113,7 @@ describe('from the product pages to a paid order', () => {
 
     // two taps in one go: one submit
     const ordersBefore = (await state()).orders.length
-    await settlement.locator('[data-test="settle-submit"]').evaluate((button: HTMLElement) => {
-      button.click()
-      button.click()
-    })
+    await doubleTap(settlement.locator('[data-test="settle-submit"]'))
     await page.waitForURL((url) => url.pathname === CASHIER, { timeout: 15_000 })
     await routePage(page, CASHIER).waitFor()
     const paymentCode = new URL(page.url()).searchParams.get('orderCode') ?? ''

@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+import { api, appUrl, el, launch, phone, routePage, serverState, type TestSettings } from './support'
 
 interface SampleState {
-  settings: {
-    smsCode: string
-    testCredentials: { member: { mobile: string; password: string; id: number } }
-  }
+  settings: TestSettings
   members: { id: number; mobile: string; profile: Record<string, unknown> }[]
 }
 
@@ -15,7 +12,7 @@ let state: SampleState
 
 beforeAll(async () => {
   browser = await launch()
-  state = (await testHook('/__test/state')) as SampleState
+  state = await serverState<SampleState>()
 })
 
 afterAll(async () => {
@@ -26,14 +23,9 @@ const PRODUCT = '/pages/product/product'
 const PRODUCT_ID = '1001'
 const SKU_ID = '100101'
 
-function el(page: Page, route: string, test: string) {
-  return routePage(page, route).locator(`[data-test="${test}"]`)
-}
-
 async function statistics(page: Page): Promise<Record<string, number>> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('accessToken') ?? '""') as string)
-  const reply = await fetch(`${apiUrl}/order/count`, { headers: { Authorization: `Bearer ${token}` } })
-  return ((await reply.json()) as { data: Record<string, number> }).data
+  return api<Record<string, number>>(token, 'GET', '/order/count')
 }
 
 /** The badge texts of the first four order tiles, '' where none shows. */
@@ -119,7 +111,7 @@ describe('signing in and coming back', () => {
     await el(page, register, 'register-submit').tap()
 
     await routePage(page, '/pages/index/index').waitFor()
-    const after = (await testHook('/__test/state')) as SampleState
+    const after = await serverState<SampleState>()
     const created = after.members.find((m) => m.mobile === mobile)
     expect(created?.profile.interest).toBe(inviter.profile.nickname)
     expect(await page.evaluate(() => localStorage.getItem('recommendCode'))).toBeNull()

@@ -1,14 +1,24 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+import {
+  api,
+  apiUrl,
+  appUrl,
+  launch,
+  openHome,
+  phone,
+  routePage,
+  storeSession,
+  testHook,
+  testSettings,
+} from './support'
 
 let browser: Browser
 let sampleToken = ''
 
 beforeAll(async () => {
   browser = await launch()
-  const state = (await testHook('/__test/state')) as { settings: { sampleToken: string } }
-  sampleToken = state.settings.sampleToken
+  sampleToken = (await testSettings()).sampleToken
 })
 
 afterEach(async () => {
@@ -36,25 +46,17 @@ describe('start-up against the local API server', () => {
 
   it('brings both badges back after a reload for a signed-in shopper', async () => {
     const { page, context } = await phone(browser)
-    await page.goto(appUrl)
-    await routePage(page, '/pages/index/index').waitFor()
-    await page.evaluate((token) => {
-      localStorage.setItem('accessToken', JSON.stringify(token))
-      localStorage.setItem('cartNum', '2')
-      localStorage.setItem('notifyNum', '5')
-    }, sampleToken)
+    await openHome(page)
+    await storeSession(page, { token: sampleToken }, { cartNum: '2', notifyNum: '5' })
     await page.reload()
     const badge = (index: number) =>
       page.locator(`.mv-tabbar__item[data-tab-index="${index}"] [data-role="badge"]`)
     await badge(3).waitFor()
     expect(await badge(3).innerText()).toBe('2')
     // start-up restores the stored 5; the home tab then shows the server's own unread count
-    const unread = await fetch(`${apiUrl}/message/unread`, {
-      headers: { Authorization: `Bearer ${sampleToken}` },
-    })
-    const { data } = (await unread.json()) as { data: number }
+    const unread = await api<number>(sampleToken, 'GET', '/message/unread')
     await badge(2).waitFor()
-    expect(await badge(2).innerText()).toBe(String(data))
+    expect(await badge(2).innerText()).toBe(String(unread))
     await context.close()
   })
 

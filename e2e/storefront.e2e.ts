@@ -1,23 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiUrl, appUrl, launch, phone, routePage, testHook } from './support'
+import {
+  api,
+  appUrl,
+  launch,
+  openHome,
+  openRoute,
+  phone,
+  routePage,
+  signedInPhone,
+  testSettings,
+} from './support'
 
 let browser: Browser
 let sampleToken = ''
 
 beforeAll(async () => {
   browser = await launch()
-  const state = (await testHook('/__test/state')) as { settings: { sampleToken: string } }
-  sampleToken = state.settings.sampleToken
+  sampleToken = (await testSettings()).sampleToken
 })
 
 afterAll(async () => {
   await browser?.close()
 })
 
-async function cartCount(): Promise<number> {
-  const reply = await fetch(`${apiUrl}/cart/count`, { headers: { Authorization: `Bearer ${sampleToken}` } })
-  return ((await reply.json()) as { data: number }).data
+function cartCount(): Promise<number> {
+  return api<number>(sampleToken, 'GET', '/cart/count')
 }
 
 /**
@@ -40,13 +48,8 @@ async function opened(page: Page, path: string, action: () => Promise<void>): Pr
 
 describe('storefront main road', () => {
   it('goes from the home tab to the product page, adds to the cart and buys now', async () => {
-    const { page, context } = await phone(browser)
-    await page.addInitScript((token) => {
-      localStorage.setItem('accessToken', JSON.stringify(token))
-    }, sampleToken)
-    await page.goto(appUrl)
-    const home = routePage(page, '/pages/index/index')
-    await home.waitFor()
+    const { page, context } = await signedInPhone(browser, { token: sampleToken })
+    const home = await openHome(page)
     await home.getByText('今日金价：').waitFor()
     await home.getByText('足金古法手镯').first().click()
 
@@ -86,9 +89,7 @@ describe('storefront main road', () => {
 
   it('a word typed on the search page opens the search results with the word', async () => {
     const { page, context } = await phone(browser)
-    await page.goto(`${appUrl}/pages/index/search/search?data=%7B%7D`)
-    const search = routePage(page, '/pages/index/search/search')
-    await search.waitFor()
+    const search = await openRoute(page, '/pages/index/search/search?data=%7B%7D')
     await search.locator('[data-test="search-input"]').fill('手镯 & 吊坠')
     const results = await opened(page, '/pages/product/searchList', async () => {
       await search.locator('[data-test="search-input"]').press('Enter')

@@ -1,10 +1,15 @@
-// What every end-to-end test needs: Chromium at a phone viewport, and the addresses of the app and
-// of the local API server that scripts/e2e.mjs started.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+// What every end-to-end test needs: Chromium at a phone viewport, the addresses of the app and of
+// the local API server that scripts/e2e.mjs started, and the steps many tests share: members signed
+// in through the API, phones signed in as them, the server's state and a few taps.
+import { expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8090'
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8091'
 
+const HOME = '/pages/index/index'
+
+/** Chromium as the e2e run found it. */
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROME_PATH,
@@ -19,7 +24,14 @@ export async function launch(): Promise<Browser> {
   })
 }
 
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A browser context of its own with its one page. */
+export interface Phone {
+  context: BrowserContext
+  page: Page
+}
+
+/** A new phone: a 390x844 touch context with its page. */
+export async function phone(browser: Browser): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -32,8 +44,30 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
 }
 
 /** The visible page of the given route. */
-export function routePage(page: Page, route: string) {
+export function routePage(page: Page, route: string): Locator {
   return page.locator(`section.mv-page[data-route="${route}"]:visible`)
+}
+
+/** The elements marked `data-test="<test>"` on the visible page of the route. */
+export function el(page: Page, route: string, test: string): Locator {
+  return routePage(page, route).locator(`[data-test="${test}"]`)
+}
+
+/** Goes to an app address and waits for the page of `route` (by default the address without its query). */
+export async function openRoute(
+  page: Page,
+  address: string,
+  route = address.split('?')[0],
+): Promise<Locator> {
+  await page.goto(appUrl + address)
+  const shown = routePage(page, route)
+  await shown.waitFor()
+  return shown
+}
+
+/** Goes to the app's start address and waits for the home tab. */
+export function openHome(page: Page): Promise<Locator> {
+  return openRoute(page, '', HOME)
 }
 
 /** Talks to the local API server's test operations. */
@@ -44,4 +78,204 @@ export async function testHook(path: string, body?: unknown): Promise<unknown> {
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return (await reply.json()).data
+}
+
+/** The local API server's state as it is now; `T` names the parts a test reads. */
+export function serverState<T>(): Promise<T> {
+  return testHook('/__test/state') as Promise<T>
+}
+
+/** A sample member's sign-in details from the server's settings. */
+export interface TestMember {
+  id: number
+  mobile: string
+  password: string
+  payPassword: string
+}
+
+/** The server's settings that tests read. */
+export interface TestSettings {
+  sampleToken: string
+  sampleTokenMemberId: number
+  smsCode: string
+  testCredentials: {
+    member: TestMember
+    memberWithoutPayPassword: { id: number; mobile: string; password: string }
+  }
+}
+
+/** The server's settings as they are now. */
+export async function testSettings(): Promise<TestSettings> {
+  return (await serverState<{ settings: TestSettings }>()).settings
+}
+
+/** A signed-in member as the app keeps one: the token and, where the test stores it, the member record. */
+export interface Session {
+  token: string
+  member?: Record<string, unknown>
+}
+
+/** A session that holds the member record too. */
+export type MemberSession = Required<Session>
+
+/** Calls the local API server with the bearer `token` ('' for none): the data of a code-200 reply, else throws. */
+export async function api<T = unknown>(
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  { form = false } = {},
+): Promise<T> {
+  const headers: Record<string, string> = { authorization: `Bearer ${token}` }
+  if (body !== undefined)
+    headers['content-type'] = form ? 'application/x-www-form-urlencoded' : 'application/json'
+  const reply = await fetch(apiUrl + path, {
+    method,
+    headers,
+    body:
+      body === undefined
+        ? undefined
+        : form
+          ? new URLSearchParams(body as Record<string, string>).toString()
+          : JSON.stringify(body),
+  })
+  const envelope = (await reply.json()) as { code: number; msg: string; data: T }
+  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.code} ${envelope.msg}`)
+  return envelope.data
+}
+
+/** Signs in through the API with a mobile number and password. */
+export async function signInByPassword(mobile: string, password: string): Promise<MemberSession> {
+  const signedIn = await api<{ accessToken: string; member: Record<string, unknown> }>(
+    '',
+    'POST',
+    '/loginByPassword',
+    { mobile, password },
+  )
+  return { token: signedIn.accessToken, member: signedIn.member }
+}
+
+/** The sample token's member, with the record /member/detail answers for it. */
+export async function sampleSession(): Promise<MemberSession> {
+  const token = (await testSettings()).sampleToken
+  return { token, member: await api<Record<string, unknown>>(token, 'GET', '/member/detail') }
+}
+
+/** The first sample member signed in through the API with its password, and its sign-in details. */
+export async function testMemberSession(): Promise<{ credentials: TestMember; session: MemberSession }> {
+  const credentials = (await testSettings()).testCredentials.member
+  return { credentials, session: await signInByPassword(credentials.mobile, credentials.password) }
+}
+
+/** A new member (mobile `prefix` + 8 digits of the clock, invited by MV0001) registered and signed in. */
+export async function registerMember(
+  prefix: string,
+  password: string,
+  nickname: string,
+): Promise<MemberSession> {
+  const mobile = `${prefix}${String(Date.now()).slice(-8)}`
+  await api('', 'POST', '/register', {
+    mobile,
+    password,
+    password_repetition: password,
+    code: (await testSettings()).smsCode,
+    recommendCode: 'MV0001',
+    nickname,
+  })
+  return signInByPassword(mobile, password)
+}
+
+/** The storage entries of a signed-in app as it writes them (JSON texts), then `extra` as given. */
+function sessionEntries(session: Session, extra: Record<string, string>): Array<[string, string]> {
+  const entries: Array<[string, string]> = [['accessToken', JSON.stringify(session.token)]]
+  if (session.member) entries.push(['userInfo', JSON.stringify(session.member)])
+  return [...entries, ...Object.entries(extra)]
+}
+
+/** Runs in the page: writes the entries into its storage. */
+function writeStorage(entries: Array<[string, string]>): void {
+  for (const [key, value] of entries) localStorage.setItem(key, value)
+}
+
+/** Writes the session (and `extra` raw entries) into the open app's storage, read at its next start. */
+export async function storeSession(
+  page: Page,
+  session: Session,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await page.evaluate(writeStorage, sessionEntries(session, extra))
+}
+
+/** A phone whose storage holds the session before the app's first script, again at every navigation. */
+export async function signedInPhone(
+  browser: Browser,
+  session: Session,
+  extra: Record<string, string> = {},
+): Promise<Phone> {
+  const opened = await phone(browser)
+  await opened.page.addInitScript(writeStorage, sessionEntries(session, extra))
+  return opened
+}
+
+/** A phone that starts the app signed out, is then signed in as `session` and opens `address`. */
+export async function openSignedIn(
+  browser: Browser,
+  session: Session,
+  address: string,
+  extra: Record<string, string> = {},
+): Promise<Phone> {
+  const opened = await phone(browser)
+  await openHome(opened.page)
+  await storeSession(opened.page, session, extra)
+  await openRoute(opened.page, address)
+  return opened
+}
+
+/** Two clicks on the element in one go, before the page can redraw between them. */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.evaluate((button: HTMLElement) => {
+    button.click()
+    button.click()
+  })
+}
+
+/** Checks that the dialog says `text` and confirms it by a click event (touch is held back after an app address). */
+export async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.waitFor()
+  expect(await dialog.innerText()).toContain(text)
+  await dialog.locator('.van-dialog__confirm').dispatchEvent('click')
+}
+
+interface SettlementPreview {
+  memberAddress: { id: number } | null
+  ids: string
+  storeSettlements: Array<{ storeId: number; choosedPayType: unknown; usePoints: number }>
+}
+
+/** Settles a buy-now `skuInfo` and submits the order with its preview's choices, as settlement does. */
+export async function submitOrder(
+  token: string,
+  skuInfo: string,
+): Promise<{ result: string; orderCode: string }> {
+  const preview = await api<SettlementPreview>(
+    token,
+    'GET',
+    `/settlement?skuInfo=${encodeURIComponent(skuInfo)}&isGroup=0&ids=`,
+  )
+  return api(token, 'POST', '/order/submit', {
+    addressId: preview.memberAddress?.id ?? '',
+    storeInfos: preview.storeSettlements.map((s) => ({
+      storeId: s.storeId,
+      payType: s.choosedPayType,
+      remark: '',
+      usePoints: s.usePoints,
+    })),
+    ids: preview.ids,
+    skuInfo,
+    redEnvelopeCode: '',
+    isGroup: 0,
+    source: 3,
+    payStoreId: '0',
+  })
 }

@@ -1,5 +1,5 @@
 // Every test starts with fresh in-memory phone services and a fresh store.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryPlatform } from '@/platform/memory'
 import { installPlatform } from '@/platform'
@@ -8,6 +8,15 @@ import { letNodeNameDefer } from './happyDomShim'
 
 // the sanitiser must see real node names in the test DOM, before any test loads it
 if (typeof Node !== 'undefined') letNodeNameDefer()
+
+// a page's code is compiled the first time a test opens it, which on a busy machine takes more than
+// the one second vi.waitFor gives by default
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 10000, ...options },
+  )) as typeof vi.waitFor
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform())

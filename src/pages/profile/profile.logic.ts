@@ -1,5 +1,5 @@
 // The profile tab's figures and rules: the statistics written into its own copies of the constant
-// lists, the display name, the shortcut rule for a signed-out shopper and the pull effect.
+// lists, the display name and the shortcut rule for a signed-out shopper.
 import type { AmountEntry, SectionEntry, SettingEntry } from '@/config/constData'
 import type { Member } from '@/state/member'
 
@@ -48,11 +48,6 @@ export function namesNobody(answer: unknown): boolean {
   return !member || (!member.nickname && !member.mobile)
 }
 
-export function resetFigures(orders: SectionEntry[], amounts: AmountEntry[]): void {
-  orders.forEach((entry) => (entry.num = 0))
-  amounts.forEach((entry) => (entry.value = 0))
-}
-
 /** Counts of the first four order tiles and the three account tiles, in their order. */
 export function applyStatistics(
   stats: MemberStatistics,
@@ -77,10 +72,6 @@ export function marketFigure(
   return orEmpty(stats[field], '0')
 }
 
-export function isPositive(value: unknown): boolean {
-  return Number(value) > 0
-}
-
 /** The service tiles the member sees. */
 export function visibleServices(list: SettingEntry[], member: Member, liveOpen: boolean): SettingEntry[] {
   return list.filter((entry) => {
@@ -98,14 +89,3 @@ export function navAction(url: string, hasLogin: boolean): NavAction {
   if (hasLogin || url.split('?')[0] === NOTICE_ROUTE) return { kind: 'push', route: url }
   return { kind: 'signIn' }
 }
-
-/** The card's shift for a finger moved d px down: null while it does not move, undefined to keep the last shift. */
-export function pullShift(d: number): number | null | undefined {
-  if (d < 0) return null
-  if (d <= 80) return d
-  if (d < 100) return 80
-  return undefined
-}
-
-export const PULL_START = 'transform .1s linear'
-export const PULL_RELEASE = 'transform 0.3s cubic-bezier(.21,1.93,.53,.64)'

@@ -6,7 +6,8 @@ import { answer, deferred } from '@/test/server'
 import { glyphPath } from '@/components/kz-icon'
 import { mountApp, type TestApp } from '@/test/app'
 import { onPage, tap, until, warmPages } from '@/pages/public/pageTest'
-import { displayName, navAction, pullShift, visibleServices } from './profile.logic'
+import { pullShift } from '@/components/pull-cover'
+import { displayName, navAction, visibleServices } from './profile.logic'
 
 warmPages()
 

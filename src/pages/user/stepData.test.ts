@@ -59,14 +59,14 @@ describe('step page opening', () => {
     expect(upload.body).toEqual({ iv: 'IV', encryptedData: 'ENC', sessionKey: '' })
     expect(upload.headers.Authorization).toBe('Bearer test-token')
     expect(header(app)).toEqual(['6000', '2500', '2.5'])
-    expect(find(app, 'step-unavailable').exists()).toBe(false)
     expect(app.phone.storage.get('allowStep')).toBe(2500)
   })
 
-  it('says so on a phone without step data, and still shows the stored figures and the records', async () => {
+  it('uploads nothing on a phone without step data, and shows the stored figures and the records', async () => {
     const app = await open({ storage: { todayStep: 120, allowStep: 1500 } })
     expect(app.server.calls('POST', '/step/count')).toEqual([])
-    expect(find(app, 'step-unavailable').exists()).toBe(true)
+    // the header and the tabs follow each other with nothing of the page's own between them
+    expect(app.page().find('header + nav').exists()).toBe(true)
     expect(texts(app, 'step-count')).toEqual(['4321'])
     // the first record is today's
     expect(app.phone.storage.get('todayStep')).toBe(4321)

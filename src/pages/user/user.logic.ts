@@ -43,15 +43,6 @@ export function spreadCounts(member: Member, orders: SectionEntry[], amounts: Am
   amounts.forEach((entry, index) => (entry.value = orZero(values[index])))
 }
 
-export function resetCounts(orders: SectionEntry[], amounts: AmountEntry[]): void {
-  orders.forEach((entry) => (entry.num = 0))
-  amounts.forEach((entry) => (entry.value = 0))
-}
-
-export function isPositive(value: unknown): boolean {
-  return Number(value) > 0
-}
-
 export type NavStep = { kind: 'none' } | { kind: 'push'; route: string } | { kind: 'ask' }
 
 /** An empty route does nothing; signed out, every route asks whether to sign in first. */

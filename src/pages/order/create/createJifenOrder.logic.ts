@@ -53,7 +53,3 @@ export function judgeExchange(answer: unknown): boolean {
   if (isRecord(answer)) return (numberOf(answer.point) ?? 0) > 0
   return judgeResult(answer, exchangeResults, { success: () => false })
 }
-
-/** The progress bar's step: at once and then every `PROGRESS_TICK_MS`. */
-export const PROGRESS_STEP = 6
-export const PROGRESS_TICK_MS = 50

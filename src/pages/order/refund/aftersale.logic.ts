@@ -1,5 +1,7 @@
 // After-sales cases as the list receives them, and what the list shows of them.
 import { lookupCode, moneySymbol, singleSkuText } from '@/config/codeTables'
+import { isRecord } from '@/pages/product/records'
+import { buildRoute } from '@/utils/route'
 import { shown, type OrderProduct, type ServerId } from '../records'
 
 /** One after-sales case. */
@@ -10,10 +12,6 @@ export interface AftersaleRecord {
   /** the refund status, a number or a numeric text */
   status: number | string
   orderSkus: Array<Partial<OrderProduct>>
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** A case of a list answer with its lines always a list; undefined for a row that is no record. */
@@ -43,4 +41,24 @@ export function specText(line: Partial<OrderProduct>): string {
 /** `moneySymbol` + price + " * " + count. */
 export function linePriceText(line: Partial<OrderProduct>): string {
   return `${moneySymbol}${shown(line.price)} * ${shown(line.num)}`
+}
+
+/** What the line row of the after-sales pages shows of an order line. */
+export function lineView(line: Partial<OrderProduct>): {
+  picture: string
+  name: string
+  spec: string
+  priceText: string
+} {
+  return {
+    picture: shown(line.skuImage),
+    name: shown(line.skuName),
+    spec: specText(line),
+    priceText: linePriceText(line),
+  }
+}
+
+/** The product page of an order line. */
+export function lineProductRoute(line: Partial<OrderProduct>): string {
+  return buildRoute('/pages/product/product', { id: shown(line.spuId), skuId: shown(line.skuId) })
 }

@@ -71,12 +71,21 @@ export function rowMotion(state: SwipeState, index: number): 'open' | 'closing' 
   return 'rest'
 }
 
+export interface Swipe {
+  state: SwipeState
+  start: (event: TouchEvent) => void
+  move: (index: number, event: TouchEvent) => void
+  end: () => void
+  clear: () => void
+  motion: (index: number) => 'open' | 'closing' | 'rest'
+}
+
 function points(list: TouchList): TouchPoint[] {
   return Array.from(list, (t) => ({ x: t.clientX, y: t.clientY }))
 }
 
 /** The swipe of one list page, fed by the rows' touch events. */
-export function useSwipe() {
+export function useSwipe(): Swipe {
   const state = reactive(swipeState())
   return {
     state,

@@ -51,13 +51,6 @@ export function ticketFigures(answer: unknown): { released: number | string; unu
   return { released: figure(record.released), unusable: figure(record.unusable) }
 }
 
-/** The rows of a history page's `list`, leaving out entries that are not records; undefined without a list. */
-export function historyRows<Row>(data: unknown): Row[] | undefined {
-  const rows = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
-  if (!Array.isArray(rows)) return undefined
-  return rows.filter((row) => !!row && typeof row === 'object' && !Array.isArray(row)) as Row[]
-}
-
 const AMOUNT = /^[+-]?\d+(\.\d{1,2})?$/
 
 /** The toast of the first check a transfer fails, '' when it may be sent. */

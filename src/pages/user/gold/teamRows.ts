@@ -1,6 +1,5 @@
 // What the team and performance pages show of the server's figures and rows. The server computes
 // every figure; these pages show them as they come, guarded against answers of the wrong shape.
-import { recordRowsOf } from '@/pages/user/account/records'
 
 export function asRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
@@ -26,9 +25,4 @@ export function plusAmount(amount: unknown, missing = ''): string {
 /** The short texts of a row's tag chips. */
 export function tagsOf(value: unknown): string[] {
   return Array.isArray(value) ? value.map(shown).filter((tag) => tag !== '') : []
-}
-
-/** The rows of a history answer's `list`; an answer without a list changes nothing. */
-export function historyRowsOf<Row>(data: unknown): Row[] | undefined {
-  return recordRowsOf<Row>(data)
 }

@@ -1,4 +1,8 @@
-// The level card's conditions: the progress towards each condition of the next level.
+// The level card's conditions: the progress towards each condition of the next level; and the help
+// text shown under the card.
+import { helpView } from '@/pages/set/siteContent.logic'
+import { http } from '@/server/http'
+import { commonPaths } from '@/server/paths'
 import { asRecord, shown } from '../teamRows'
 
 export interface ConditionView {
@@ -32,4 +36,13 @@ export function conditionViews(list: unknown): ConditionView[] {
         percent: conditionPercent(condition.value, condition.max),
       }
     })
+}
+
+/** The rich text of a help entry; '' when the request fails (the text then stays empty). */
+export async function helpText(id: number): Promise<string> {
+  try {
+    return helpView(await http.get(commonPaths.helperView, { id })).desc
+  } catch {
+    return ''
+  }
 }

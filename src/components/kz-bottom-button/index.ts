@@ -1,0 +1,1 @@
+export { default as KzBottomButton } from './KzBottomButton.vue'

@@ -1,0 +1,1 @@
+export { default as KzFormRow } from './KzFormRow.vue'

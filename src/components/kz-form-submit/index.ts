@@ -1,0 +1,1 @@
+export { default as KzFormSubmit } from './KzFormSubmit.vue'

@@ -1,0 +1,2 @@
+export { default as KzPicturePicker } from './KzPicturePicker.vue'
+export { addPictures, type PictureRule } from './pictureUploads'

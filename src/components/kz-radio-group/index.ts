@@ -1,0 +1,1 @@
+export { default as KzRadioGroup } from './KzRadioGroup.vue'

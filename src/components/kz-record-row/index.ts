@@ -1,0 +1,2 @@
+export { default as KzRecordRow } from './KzRecordRow.vue'
+export { useDeleteQuestion, type DeleteQuestion } from './deleteQuestion'

@@ -1,0 +1,1 @@
+export { default as KzSearchEntry } from './KzSearchEntry.vue'

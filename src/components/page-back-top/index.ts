@@ -1,0 +1,1 @@
+export { default as PageBackTop } from './PageBackTop.vue'

@@ -1,0 +1,90 @@
+// The gold history pages (team and performance, and the two gold balances): a summary asked for
+// once over a history paged from 1 that restarts on a pull-down. Only the history clears the overlay.
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { recordRowsOf } from '@/pages/user/account/records'
+import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
+import { usePagedList, type LoadingType } from '@/utils/pagedList'
+
+/** One figure of the summary card: the value over its label. */
+export interface GoldFigure {
+  label: string
+  value: string
+  /** the figure's data-test, "team-figure" when not given */
+  test?: string
+}
+
+export interface GoldHistoryOptions {
+  summary: () => Promise<unknown>
+  history: (pageNum: number) => Promise<unknown>
+  /** the card's figures from the summary answer (undefined until it arrives, or when it failed) */
+  figures: (summary: unknown) => GoldFigure[]
+}
+
+/** What the layout draws around the rows. */
+export interface GoldHistoryFrame {
+  figures: GoldFigure[]
+  count: number
+  loadingType: LoadingType
+  loading: boolean
+}
+
+export interface GoldHistory<Row> {
+  /** the summary answer; undefined until it arrives (or when it failed) */
+  summary: Ref<unknown>
+  rows: Ref<Row[]>
+  frame: ComputedRef<GoldHistoryFrame>
+  /** the full-screen overlay; a page may raise it for an action of its own */
+  loading: Ref<boolean>
+  /** Asks the summary again and the history from page 1; settles with the history answer. */
+  reload: () => Promise<void>
+}
+
+export function useGoldHistory<Row>(options: GoldHistoryOptions): GoldHistory<Row> {
+  const page = usePage()
+  const summary = ref<unknown>(undefined)
+  const loading = ref(true)
+  const list = usePagedList<Row>({
+    fetch: (pageNum) => options.history(pageNum),
+    firstPage: 1,
+    rowsOf: (data) => recordRowsOf<Row>(data),
+  })
+
+  // an older summary answer never replaces the one asked after it
+  let summaryAsked = 0
+  async function loadSummary(): Promise<void> {
+    const mine = ++summaryAsked
+    try {
+      const answer = await options.summary()
+      if (mine === summaryAsked) summary.value = answer
+    } catch {
+      // the figures stay as they were; the request client has shown the message
+    }
+  }
+
+  // only the latest start clears the overlay
+  let generation = 0
+  async function startAgain(pulled: boolean): Promise<void> {
+    const mine = ++generation
+    await list.refresh()
+    if (pulled) page.stopPullDownRefresh()
+    if (mine === generation) loading.value = false
+  }
+
+  function reload(): Promise<void> {
+    void loadSummary()
+    return startAgain(false)
+  }
+
+  onLoad(() => void reload())
+  onPullDownRefresh(() => void startAgain(true))
+  onReachBottom(() => void list.loadMore())
+
+  const frame = computed(() => ({
+    figures: options.figures(summary.value),
+    count: list.rows.value.length,
+    loadingType: list.loadingType.value,
+    loading: loading.value,
+  }))
+
+  return { summary, rows: list.rows, frame, loading, reload }
+}
