@@ -47,11 +47,11 @@ describe('the popup model from the agent record', () => {
 
 describe('free photo places', () => {
   it.each([
-    [0, 0, 5],
-    [3, 1, 1],
-    [4, 1, 0],
-    [5, 2, 0],
-  ])('%i attached and %i uploading leave %i', (attached, uploading, free) => {
-    expect(freePhotoSlots(attached, uploading)).toBe(free)
+    [0, 5],
+    [4, 1],
+    [5, 0],
+    [7, 0],
+  ])('%i held leave %i', (held, free) => {
+    expect(freePhotoSlots(held)).toBe(free)
   })
 })

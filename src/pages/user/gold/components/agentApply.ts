@@ -30,7 +30,7 @@ export function applicationError(model: AgentApplication): string {
   return ''
 }
 
-/** How many more photos a pick may add, counting the uploads still under way. */
-export function freePhotoSlots(attached: number, uploading: number): number {
-  return Math.max(0, MAX_PHOTOS - attached - uploading)
+/** How many more photos a pick may add, from the number held (uploads under way included). */
+export function freePhotoSlots(held: number): number {
+  return Math.max(0, MAX_PHOTOS - held)
 }
