@@ -271,6 +271,11 @@ function memberCoupons(state: DemoState, memberId: number, status: number | unde
     )
 }
 
+/** How many of the member's coupons can still be used: neither used nor past their end. */
+export function usableCouponCount(state: DemoState, memberId: number): number {
+  return memberCoupons(state, memberId, 1).length
+}
+
 // ---- invoice titles ----
 
 const TITLE_FIELDS = ['type', 'title', 'duty_paragraph', 'is_default'] as const

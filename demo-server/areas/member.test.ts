@@ -59,3 +59,53 @@ describe('order statistics', () => {
     expect((await api.get('/order/count')).code).toBe(401)
   })
 })
+
+describe('the member record', () => {
+  it('counts the order shortcuts from the live orders and open after-sales cases', async () => {
+    const second = testCredentials.memberWithoutPayPassword
+    const token = await api.login(second.mobile, second.password)
+    const counts = async () =>
+      (await api.get<{ order_synthesize_num: Record<string, number> }>('/member/detail', { token })).data
+        .order_synthesize_num
+    const before = await counts()
+    const stats = (await api.get<Record<string, number>>('/order/count', { token })).data
+    expect(Object.keys(before)).toEqual([
+      'toPayCount',
+      'toDeliverCount',
+      'toReceiptCount',
+      'toEvaluateCount',
+      'refundCount',
+    ])
+    expect(before).toMatchObject({
+      toPayCount: stats.toPayCount,
+      toDeliverCount: stats.toDeliverCount,
+      toReceiptCount: stats.toReceiptCount,
+      toEvaluateCount: stats.toEvaluateCount,
+    })
+    const { state } = api.server
+    state.orders.push({ ...state.orders[0], id: 9101, memberId: second.id, status: 1 })
+    state.aftersales.push(
+      { ...state.aftersales[0], id: 9201, memberId: second.id, status: '6' },
+      { ...state.aftersales[0], id: 9202, memberId: second.id, status: 3 },
+    )
+    const after = await counts()
+    expect(after.toPayCount).toBe(before.toPayCount + 1)
+    // a finished case no longer counts
+    expect(after.refundCount).toBe(before.refundCount + 1)
+  })
+})
+
+describe('the coupon count', () => {
+  it.each([
+    ['the sample member, whose used and expired coupons do not count', 'member', 2],
+    ['a member without coupons', 'memberWithoutPayPassword', 0],
+  ] as const)('counts the usable coupons of %s and follows a coupon taken', async (_, who, usable) => {
+    const account = testCredentials[who]
+    const token = await api.login(account.mobile, account.password)
+    const count = async () =>
+      (await api.get<{ coupon_num: number }>('/member/detail', { token })).data.coupon_num
+    expect(await count()).toBe(usable)
+    expect((await api.post('/coupon/receive', { id: 322 }, { token })).data).toBe(1)
+    expect(await count()).toBe(usable + 1)
+  })
+})

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { memberRoute, notSignedIn, ok, type Area } from '../routing'
 import { cartCount, defaultDataDir, type DemoState, type MemberAccount } from '../state'
+import { usableCouponCount } from './benefits'
 
 /** The gold-business figures of the profile's market tiles, by member id. */
 interface MarketFigures {
@@ -28,11 +29,26 @@ const noMarket: MarketFigures = {
   teamNum: 0,
 }
 
+/** After-sales cases still under way: awaiting review, refunding, or a return on its way. */
+const OPEN_CASES = new Set([1, 2, 4, 5, 6, 7])
+
 /** The Member record as the app stores it, with the live counts and balances filled in. */
 export function memberRecord(state: DemoState, member: MemberAccount): Record<string, unknown> {
+  const stats = orderStatistics(state, member)
   return {
     ...member.profile,
     cart_num: cartCount(state, member.id),
+    coupon_num: usableCouponCount(state, member.id),
+    // one count per order shortcut, in the shortcuts' order, from the same live orders as /order/count
+    order_synthesize_num: {
+      toPayCount: stats.toPayCount,
+      toDeliverCount: stats.toDeliverCount,
+      toReceiptCount: stats.toReceiptCount,
+      toEvaluateCount: stats.toEvaluateCount,
+      refundCount: state.aftersales.filter(
+        (c) => c.memberId === member.id && OPEN_CASES.has(Number(c.status)),
+      ).length,
+    },
     account: { user_money: member.balances['90'], user_integral: member.points },
   }
 }

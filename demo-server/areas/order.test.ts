@@ -152,6 +152,64 @@ describe('one order', () => {
   })
 })
 
+describe('sales orders', () => {
+  const invitee = memberWithoutPayPassword.id
+  // an order of the sample member's invitee, and one of a member nobody here invited
+  beforeEach(() => {
+    const sample = own()[0]
+    api.server.state.orders.push(
+      { ...structuredClone(sample), id: 9200, orderCode: 'MV-INVITEE', memberId: invitee },
+      { ...structuredClone(sample), id: 9201, orderCode: 'MV-STRANGER', memberId: 77 },
+    )
+  })
+
+  it.each([
+    ['a sample sales order of the inviter', 5001, 'inviter', true],
+    ['an order of an invitee to the inviter', 9200, 'inviter', true],
+    ['an order of a member the inviter did not invite', 9201, 'inviter', false],
+    ['a sample sales order of another member', 5002, 'invitee', false],
+  ])('%s: found %s', async (_, id, who, found) => {
+    const reply = await api.get<Row>(`/order/${id}`, { token: who === 'inviter' ? sampleToken : otherToken })
+    if (found) expect(reply).toMatchObject({ code: 200, data: { id } })
+    else expect(reply).toMatchObject({ code: 500, msg: '订单不存在' })
+  })
+
+  it('opens every order of the sales list whole, as the list shows it', async () => {
+    const { list } = (
+      await api.get<{ list: Row[] }>('/fenxiao/order', { token: sampleToken, query: { pageNum: 0 } })
+    ).data
+    const samples = api.server.state.promotion.salesOrders.map((o) => o.id)
+    expect(list.map((r) => r.id)).toEqual(expect.arrayContaining([...samples, 9200]))
+    for (const row of list) {
+      const { code, data } = await api.get<Row>(`/order/${String(row.id)}`, { token: sampleToken })
+      expect(code, `order ${String(row.id)}`).toBe(200)
+      expect(data).toMatchObject({ orderCode: row.orderCode, createTime: row.createTime, price: row.price })
+      expect(data).not.toHaveProperty('memberId')
+      const lines = (order: Row) => (order.orderSkus as Row[]).map((l) => [l.skuId, l.num, l.skuImage])
+      expect(lines(data)).toEqual(lines(row))
+      if (!samples.includes(Number(row.id))) continue
+      // a sample is a paid order delivered to its buyer
+      expect([2, 3, 4]).toContain(data.status)
+      expect(data.payTime).not.toBe('')
+      expect(data.price).toBe(
+        Number(data.productAmount) + Number(data.payWorkHandAmount) + Number(data.freightPrice),
+      )
+      expect(data.orderAttr).toMatchObject({
+        receiptName: expect.any(String),
+        receiptAddress: expect.any(String),
+      })
+      for (const line of data.orderSkus as Row[]) {
+        expect(line).toMatchObject({
+          skuName: expect.any(String),
+          spuId: expect.any(Number),
+          price: expect.any(Number),
+        })
+        expect(String(line.skuImage)).toMatch(new RegExp(`^${api.server.url}/pic/catalogue/`))
+      }
+    }
+  })
+})
+
 describe('GET /member/predeposit/total', () => {
   it('answers the member’s three balances keyed by pay channel', async () => {
     const account = api.server.state.members.find((m) => m.id === member.id)!

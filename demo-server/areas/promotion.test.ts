@@ -41,6 +41,13 @@ describe('marketing activity lists', () => {
     expect(await list('/try', { cateId: 0, pageNum: 1, type: 7 })).toEqual([])
   })
 
+  it('gives a row whose points follow the price a points figure to show', async () => {
+    const rows = await list('/try', { cateId: 0, pageNum: 0, type: 7 })
+    const withPoints = rows.filter((r) => r.gift_flag === 0)
+    expect(withPoints.length).toBeGreaterThan(0)
+    for (const row of withPoints) expect(row.point).toBeGreaterThan(0)
+  })
+
   it('answers the category tabs as bare arrays', async () => {
     for (const path of ['/presale/category', '/try/category']) {
       const { data } = await api.get<Row[]>(path, { query: { storeId: '' } })

@@ -7,7 +7,7 @@ import { pictureUrl } from '../pictures'
 import { memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
 import { money, type DemoState, type MemberAccount } from '../state'
 import { findSku, isOnSale, type CatalogueProduct, type CatalogueSku } from './catalogue'
-import { publicOrder } from './order'
+import { inviteeOrders, publicOrder, sampleSalesOrders } from './order'
 
 // ---- the data file (data/promotion.json) ----
 
@@ -27,6 +27,8 @@ export interface ActivityEntry {
   product_money?: number
   /** 0: the row's points follow the price */
   gift_flag?: number
+  /** the row's points figure; the product's points price when absent */
+  point?: number
 }
 
 export interface SeckillEntry {
@@ -64,6 +66,7 @@ export interface InviteeEntry {
   selfRecommendCode: string
 }
 
+/** An order an invitee without an account here placed, kept whole so its detail can be shown. */
 export interface SalesOrderEntry {
   inviterId: number
   id: number
@@ -71,6 +74,18 @@ export interface SalesOrderEntry {
   createTime: string
   lines: { skuId: number; num: number }[]
   point: number
+  /** 2 paid and awaiting delivery, 3 shipped, 4 completed */
+  status: number
+  payTime: string
+  /** where the invitee had it sent */
+  receipt: {
+    receiptName: string
+    receiptMobile: string
+    receiptAddress: string
+    receiptDetailAddress: string
+  }
+  logisticsCompany?: string
+  waybillCode?: string
 }
 
 export interface CommissionEntry {
@@ -155,7 +170,7 @@ function activityRow(
     price: entry.price ?? sku.price,
     product_money: entry.product_money ?? 0,
     point_exchange_type: product.point_exchange_type,
-    point: product.point_exchange,
+    point: entry.point ?? product.point_exchange,
     gift_flag: entry.gift_flag ?? 1,
   }
 }
@@ -204,37 +219,23 @@ export function applyWithdrawal(
   return WithdrawResult.applied
 }
 
+/** A sample sales order as a row of the sales list: number, time, points, price and the lines. */
+function salesListRow(order: Record<string, unknown>): Record<string, unknown> {
+  const lines = Array.isArray(order.orderSkus) ? (order.orderSkus as Record<string, unknown>[]) : []
+  return {
+    id: order.id,
+    orderCode: order.orderCode,
+    createTime: order.createTime,
+    point: order.point,
+    price: order.price,
+    orderSkus: lines.map(({ skuSpecs: _specs, payWorkHandAmount: _fee, ...line }) => line),
+  }
+}
+
 /** The orders of the members this member invited: the samples, then the invitees' own orders. */
 function salesOrders(state: DemoState, memberId: number, origin: string): Record<string, unknown>[] {
-  const samples = state.promotion.salesOrders
-    .filter((o) => o.inviterId === memberId)
-    .map((o) => {
-      const orderSkus = o.lines.flatMap((line) => {
-        const found = findSku(state, line.skuId)
-        if (!found) return []
-        const { product, sku } = found
-        return [
-          {
-            skuId: sku.id,
-            spuId: product.id,
-            skuImage: pictureUrl(origin, sku.picture),
-            skuName: sku.name,
-            num: line.num,
-            price: sku.price,
-            oldPrice: sku.price,
-            product_money: 0,
-            point_exchange_type: product.point_exchange_type,
-            gift_flag: 1,
-          },
-        ]
-      })
-      const price = money(orderSkus.reduce((sum, line) => sum + line.price * line.num, 0))
-      return { id: o.id, orderCode: o.orderCode, createTime: o.createTime, point: o.point, price, orderSkus }
-    })
-  const inviteeIds = new Set(
-    state.promotion.invitees.filter((i) => i.inviterId === memberId && i.memberId).map((i) => i.memberId),
-  )
-  const own = state.orders.filter((o) => inviteeIds.has(o.memberId)).map((o) => publicOrder(o, origin))
+  const samples = sampleSalesOrders(state, memberId).map((o) => salesListRow(publicOrder(o, origin)))
+  const own = inviteeOrders(state, memberId).map((o) => publicOrder(o, origin))
   return [...samples, ...own].sort((a, b) => text(b.createTime).localeCompare(text(a.createTime)))
 }
 

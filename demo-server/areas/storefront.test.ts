@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DAY_MS } from '../clock'
 import { sampleSettings, startTestServer, type TestClient } from '../testClient'
 
 const { sampleToken } = sampleSettings()
@@ -110,6 +111,39 @@ describe('teams, reviews and stores', () => {
     await api.post('/store/favorite', { storeId: 1, favorite: true }, { token: sampleToken })
     expect((await api.get<Row>('/store/1', { token: sampleToken })).data.favorite).toBe(true)
     expect((await api.get('/store/99')).data).toBeNull()
+  })
+
+  it('lists the followed stores with their follower count and the time each was followed', async () => {
+    const other = sampleSettings().testCredentials.memberWithoutPayPassword
+    const otherToken = await api.login(other.mobile, other.password)
+    const follow = (storeId: number, favorite: boolean, token = sampleToken) =>
+      api.post('/store/favorite', { storeId, favorite }, { token })
+    const rows = async (token = sampleToken) =>
+      (await api.get<{ list: Row[] }>('/store/favorite', { token, query: { pageNum: 0 } })).data.list
+    const row = async (storeId: number, token = sampleToken) =>
+      (await rows(token)).find((r) => r.storeId === storeId)
+    await follow(1, false)
+    await follow(2, true)
+    const sample = await row(2)
+    // a sample follow of the sample member, before the server started
+    expect(sample).toMatchObject({ storeAttentionCount: 2, storeInfo: { storeName: '福瑞银楼' } })
+    expect(Date.parse(String(sample?.createTime).replace(' ', 'T'))).toBeLessThan(Date.now() - DAY_MS)
+
+    const before = Date.now() - 1000
+    await follow(1, true)
+    const followed = await row(1)
+    expect(followed?.storeAttentionCount).toBe(2)
+    const at = Date.parse(String(followed?.createTime).replace(' ', 'T'))
+    expect(at).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000)
+    // following again keeps the first time
+    await follow(1, true)
+    expect((await row(1))?.createTime).toBe(followed?.createTime)
+
+    await follow(1, false, otherToken)
+    expect((await row(1))?.storeAttentionCount).toBe(1)
+    await follow(1, false)
+    expect(await row(1)).toBeUndefined()
+    expect((await row(2, otherToken))?.storeAttentionCount).toBe(2)
   })
 
   it('records a footprint of a member only', async () => {

@@ -3,7 +3,7 @@
 // product path tables). Products themselves come from the catalogue area.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { dateTime, fromStart, HOUR_MS } from '../clock'
+import { dateTime, fromStart, HOUR_MS, resolveTimes } from '../clock'
 import { pictureUrl, withPictures } from '../pictures'
 import { memberRoute, num, ok, publicRoute, raw, text, type Area, type Fields } from '../routing'
 import { defaultDataDir, type DemoState } from '../state'
@@ -52,6 +52,8 @@ export interface StorefrontData {
   comments: Comment[]
   /** products answered with no reviews at all */
   noComments?: number[]
+  /** the stores the sample members follow, since when */
+  follows: { memberId: number; storeId: number; time: string }[]
 }
 
 interface StorefrontState {
@@ -60,8 +62,8 @@ interface StorefrontState {
   teamPayTimes: Map<number, string>
   receipts: { memberId: number; couponId: string; result: number }[]
   footprints: { memberId: number; skuId: string; time: string }[]
-  /** member id -> followed store ids */
-  followed: Map<number, Set<number>>
+  /** member id -> followed store id -> when it was followed */
+  followed: Map<number, Map<number, string>>
 }
 
 const states = new WeakMap<DemoState, StorefrontState>()
@@ -84,9 +86,25 @@ export function storefrontState(state: DemoState): StorefrontState {
       footprints: [],
       followed: new Map(),
     }
+    for (const f of resolveTimes(data.follows, state.startedAt))
+      follows(own, f.memberId).set(f.storeId, f.time)
     states.set(state, own)
   }
   return own
+}
+
+/** The stores the member follows, with the time of each follow. */
+function follows(own: StorefrontState, memberId: number): Map<number, string> {
+  let stores = own.followed.get(memberId)
+  if (!stores) {
+    stores = new Map()
+    own.followed.set(memberId, stores)
+  }
+  return stores
+}
+
+function followerCount(own: StorefrontState, storeId: number): number {
+  return [...own.followed.values()].filter((stores) => stores.has(storeId)).length
 }
 
 /** The avatar picture of a store of the street, '' for a store it does not list. */
@@ -264,10 +282,15 @@ export const storefront: Area = {
 
     memberRoute('GET', '/store/favorite', ({ state, query, memberId, origin }) => {
       const own = storefrontState(state)
-      const ids = own.followed.get(memberId) ?? new Set<number>()
+      const followed = follows(own, memberId)
       const rows = own.data.stores
-        .filter((s) => ids.has(s.id))
-        .map((s) => ({ storeId: s.id, storeInfo: withPictures(origin, { ...s }, ['avatarPicture']) }))
+        .filter((s) => followed.has(s.id))
+        .map((s) => ({
+          storeId: s.id,
+          storeInfo: withPictures(origin, { ...s }, ['avatarPicture']),
+          storeAttentionCount: followerCount(own, s.id),
+          createTime: followed.get(s.id),
+        }))
       return ok({ list: page(rows, query) })
     }),
 
@@ -276,10 +299,10 @@ export const storefront: Area = {
       const storeId = num(body.storeId ?? query.storeId)
       if (storeId === undefined) return ok(-1)
       const follow = text(body.favorite ?? query.favorite) !== 'false'
-      const ids = own.followed.get(memberId) ?? new Set<number>()
-      if (follow) ids.add(storeId)
-      else ids.delete(storeId)
-      own.followed.set(memberId, ids)
+      const followed = follows(own, memberId)
+      // following a store again keeps the time it was first followed
+      if (!follow) followed.delete(storeId)
+      else if (!followed.has(storeId)) followed.set(storeId, dateTime(Date.now()))
       return ok(1)
     }),
 

@@ -223,6 +223,17 @@ describe('store and points cards', () => {
     expect(wrapper.text()).toContain('300 Zelmo积分')
   })
 
+  it.each([
+    ['the product grid', KzProductList],
+    ['the recommendation grid', KzSkuProductList],
+    ['the floor grid', KzRecomProductList],
+    ['the store grid', KzStoreList],
+    ['the points grid', KzJifenList],
+  ])('%s leaves out entries of a list that are no records', async (_, grid) => {
+    const wrapper = await mountGrid(grid, { list: [null, 7, '商品', { id: 1001, name: '足金古法手镯' }] })
+    expect(wrapper.findAll('[data-test="grid-card"]')).toHaveLength(1)
+  })
+
   it('leads nowhere from a placeholder card', async () => {
     const wrapper = await mountGrid(KzProductList, { list: [{}, {}] })
     expect(wrapper.findAll('[data-test="grid-card"]')).toHaveLength(2)

@@ -124,6 +124,29 @@ describe('the home tab', () => {
     expect(app.server.calls('GET', '/goodsList')).toHaveLength(0)
   })
 
+  it.each([
+    ['no floors', { floors: [] }],
+    ['a failed floor list', { floors: answer.fail('忙') }],
+  ])('with %s reaching the bottom asks for no product page', async (_, overrides) => {
+    const app = await mountApp({ script: (s) => shop(s, overrides) })
+    app.host.current()!.fire('reachBottom')
+    await app.settle()
+    expect(app.server.calls('GET', '/goodsList')).toHaveLength(0)
+  })
+
+  it('reaching the bottom before the floors have come asks for no product page', async () => {
+    const floors = deferred<unknown>()
+    const app = await mountApp({ script: (s) => shop(s, { floors: () => floors.promise }) })
+    app.host.current()!.fire('reachBottom')
+    await app.settle()
+    expect(app.server.calls('GET', '/goodsList')).toHaveLength(0)
+    floors.resolve([{ id: 7, name: '黄金' }])
+    await app.settle()
+    expect(app.server.calls('GET', '/goodsList').map((c) => c.query)).toEqual([
+      { firstCateId: '7', pageNum: '0', pageSize: '4' },
+    ])
+  })
+
   it('asks for floor products four a page and stops after an empty page', async () => {
     const pages: Record<string, unknown> = { '0': { list: rows(1, 4) }, '1': { list: [] } }
     const app = await mountApp({

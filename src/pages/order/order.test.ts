@@ -225,7 +225,7 @@ describe('order card', () => {
       '￥30.00加工：无',
       '￥10.00保价：无',
     ])
-    expect(card.find('[data-test="order-total"]').text()).toBe('共1件商品 实付款 ￥240.456')
+    expect(card.find('[data-test="order-total"]').text()).toBe('共1件商品 实付款￥240.456')
     expect(card.findAll('[data-test="order-button"]').map((b) => b.text())).toEqual([
       '查看物流',
       '再次购买',

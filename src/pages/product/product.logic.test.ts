@@ -50,6 +50,9 @@ describe('promotion lines', () => {
       ['礼盒', '手绳'],
     ],
     [{ type: '4', fullDowns: [{ fullPrice: 500, price: 50 }] }, ['满500减 50']],
+    // entries of another shape are left out
+    [{ type: '4', fullDowns: [null, 3, { fullPrice: 900, price: 99 }] }, ['满900减 99']],
+    [{ type: '5', fullDiscounts: [null, { fullPrice: 300, discount: 0.8 }] }, ['满300打8折']],
     [
       {
         type: '5',

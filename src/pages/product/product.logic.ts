@@ -59,6 +59,11 @@ export function currentProductPrice(product: ProductLike, skuPrice: unknown): st
   return text(skuPrice)
 }
 
+/** The tiers of a promotion; entries that are no records are left out. */
+function tiersOf<T>(list: unknown): Partial<T>[] {
+  return Array.isArray(list) ? list.filter((entry): entry is Partial<T> => isRecord(entry)) : []
+}
+
 /** Detail lines of a promotion in the promotions popup. */
 export function marketingLines(m: MarketingLike, skuPrice: unknown): string[] {
   switch (marketingCode(m)) {
@@ -69,11 +74,11 @@ export function marketingLines(m: MarketingLike, skuPrice: unknown): string[] {
       return Array.isArray(gifts) ? gifts.map((g) => text(g?.sku?.name)) : []
     }
     case '4':
-      return (Array.isArray(m.fullDowns) ? m.fullDowns : []).map(
+      return tiersOf<{ fullPrice?: unknown; price?: unknown }>(m.fullDowns).map(
         (d) => `满${text(d.fullPrice)}减 ${text(d.price)}`,
       )
     case '5':
-      return (Array.isArray(m.fullDiscounts) ? m.fullDiscounts : []).map(
+      return tiersOf<{ fullPrice?: unknown; discount?: unknown }>(m.fullDiscounts).map(
         (d) => `满${text(d.fullPrice)}打${trimMoney(10 * (Number(d.discount) || 0))}折`,
       )
     case '7': {
@@ -338,10 +343,21 @@ export interface GroupTeam {
   groupMemberOrders?: { memberPic?: string }[]
 }
 
-/** The teams of an answer's `list`; rows that are no records are left out. */
+/**
+ * The teams of an answer's `list`; rows that are no records are left out, and each team's member
+ * orders are a list of records (an entry of another shape counts as a member without a picture).
+ */
 export function teamsOf(answer: unknown): GroupTeam[] {
   const list = isRecord(answer) ? answer.list : undefined
-  return Array.isArray(list) ? list.filter((t): t is GroupTeam => isRecord(t)) : []
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((t): t is GroupTeam => isRecord(t))
+    .map((t) => ({
+      ...t,
+      groupMemberOrders: Array.isArray(t.groupMemberOrders)
+        ? t.groupMemberOrders.map((o) => (isRecord(o) ? o : {}))
+        : [],
+    }))
 }
 
 /** The join dialog's avatars: the leader, the members who joined, then the signed-in member. */

@@ -169,6 +169,32 @@ describe('loading the product', () => {
     expect(find(app, 'team').text()).toContain('还差2人拼成')
   })
 
+  it('shows what it can of store goods, teams and tiers with entries of another shape', async () => {
+    const group = {
+      id: 410,
+      type: '10',
+      endTime: '2099-01-01 00:00:00',
+      groupMarketing: { price: 2380, groupNum: 3, limitNum: 2 },
+    }
+    const app = await open({
+      detail: productOf({
+        marketings: [group, { id: 4, type: '4', fullDowns: [null, { fullPrice: 500, price: 50 }] }],
+      }),
+      goods: { list: [null, '商品', { id: 1002, name: '足金福字吊坠', url: '' }] },
+      teams: {
+        list: [
+          null,
+          { groupId: 501, groupNum: 3, payTime: '2099-01-01 00:00:00', groupMemberOrders: [null] },
+        ],
+      },
+    })
+    expect(find(app, 'store-block').findAll('[data-test="grid-card"]')).toHaveLength(1)
+    expect(app.page().findAll('[data-test="team"]')).toHaveLength(1)
+    expect(find(app, 'team').findAll('img')).toHaveLength(2)
+    expect(find(app, 'team').text()).toContain('还差1人拼成')
+    expect(app.page().findAll('[data-test="promotion"]')[1].text()).toContain('满500减 50')
+  })
+
   it.each([
     ['null', null],
     ['an empty text', ''],

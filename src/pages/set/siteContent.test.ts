@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, type ScriptedServer } from '@/test/server'
+import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mountApp } from '@/test/app'
 import { onPage, tap, warmPages } from '@/pages/public/pageTest'
 import { siteTextBlock } from './siteContent.logic'
@@ -96,6 +96,30 @@ describe('the site-text page', () => {
       '/pages/set/about/detail?field=protocol_register&title=%E6%B3%A8%E5%86%8C%E5%8D%8F%E8%AE%AE',
     )
     expect(page.find('[data-test="kz-empty-info"]').text()).toBe('暂无注册协议')
+  })
+})
+
+describe('the site pages while their text loads', () => {
+  it.each([
+    [
+      '/pages/set/about/detail?field=protocol_register&title=%E6%B3%A8%E5%86%8C%E5%8D%8F%E8%AE%AE',
+      '/base/config',
+      BASE,
+    ],
+    ['/pages/set/helper/index', '/help/category', []],
+    ['/pages/set/article/detail?id=11', '/article', { title: 't', desc: '<p>d</p>' }],
+  ])('%s shows nothing until the answer', async (route, path, reply) => {
+    const pending = deferred<unknown>()
+    const t = await app((server) => server.on('GET', path, () => pending.promise))
+    const page = await t.open(route)
+    const shown = () =>
+      ['kz-loading', 'kz-empty', 'kz-parser', 'site-intro', 'site-column', 'article-title'].filter((name) =>
+        page.find(`[data-test="${name}"]`).exists(),
+      )
+    expect(shown()).toEqual([])
+    pending.resolve(reply)
+    await t.settle()
+    expect(shown()).not.toEqual([])
   })
 })
 

@@ -7,9 +7,14 @@ export const SIGN_IN_QUESTION = '你暂未登陆，是否跳转登录页面？'
 
 /**
  * The figures this page fills into the three account tiles are the wallet money, the coupons and the
- * points, so the tiles are titled for those; each keeps the page its entry opens.
+ * points, so the tiles are titled for those and open their pages (the shared entries open the gold
+ * balances, whose figures this page does not show).
  */
-export const AMOUNT_TITLES = ['金叶', '优惠券', 'Zelmo积分'] as const
+export const AMOUNT_TILES = [
+  { title: '金叶', url: '/pages/user/account/account' },
+  { title: '优惠券', url: '/pages/user/coupon/coupon' },
+  { title: 'Zelmo积分', url: '/pages/user/account/integral' },
+] as const
 
 export function record(value: unknown): Record<string, unknown> | undefined {
   return value && typeof value === 'object' && !Array.isArray(value)

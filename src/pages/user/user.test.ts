@@ -122,6 +122,19 @@ describe('the member page, signed in', () => {
     expect(push).toHaveBeenCalledWith({ route })
   })
 
+  it('opens the page of the figure each account tile shows', async () => {
+    const app = await open()
+    const push = vi.spyOn(mRouter, 'push').mockResolvedValue(true)
+    const tiles = app.page().findAll('[data-test="amount-tile"]')
+    expect(tiles.map((t) => t.find('span').text())).toEqual(['金叶', '优惠券', 'Zelmo积分'])
+    for (const tile of tiles) await tile.trigger('click')
+    expect(push.mock.calls.map(([to]) => to)).toEqual([
+      { route: '/pages/user/account/account' },
+      { route: '/pages/user/coupon/coupon' },
+      { route: '/pages/user/account/integral' },
+    ])
+  })
+
   it('loads again when the member comes back from another page', async () => {
     const app = await open()
     await app.open('/pages/set/about/about')

@@ -146,12 +146,14 @@ describe("member's live list", () => {
     expect(names(app, 'live-card')).toHaveLength(5)
   })
 
-  it('reloads the selected tab at the bottom and on a pull-down, keeping the rooms while it loads', async () => {
+  it('reloads the selected tab at the bottom (once while it loads) and on a pull-down, keeping the rooms meanwhile', async () => {
     const app = await open(MEMBER_LIVE)
     await tab(app, '已结束').trigger('click')
     await app.settle()
     const later = deferred()
     app.server.on('GET', '/live/room', () => later.promise)
+    fire(app, 'reachBottom')
+    await app.settle()
     fire(app, 'reachBottom')
     await app.settle()
     expect(names(app, 'live-card')).toEqual(['直播间103', '直播间103'])

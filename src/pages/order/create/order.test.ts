@@ -443,4 +443,11 @@ describe('no order to settle', () => {
     expect(find(app, 'settle-missing').text()).toBe('商品不存在或已下架')
     expect(find(app, 'settle-reload').text()).toBe('重新加载')
   })
+
+  it('shows “订单不存在” when a retry after a refusal answers without stores', async () => {
+    const app = await openSettlement(answer.fail('商品不存在或已下架'))
+    app.server.on('GET', '/settlement', { storeSettlements: [] })
+    await tap(app, 'settle-reload')
+    expect(find(app, 'settle-missing').text()).toBe('订单不存在')
+  })
 })

@@ -145,6 +145,23 @@ describe('points orders tab', () => {
   })
 })
 
+describe('pull-down refresh', () => {
+  it('ends also when a tab is tapped before its list answers', async () => {
+    const late = deferred()
+    const app = await open('')
+    app.server.on('GET', '/points', () => late.promise)
+    app.host.current()!.startPullDownRefresh()
+    await app.settle()
+    await tab(app, 1)
+    await app.settle()
+    late.resolve({ list: [logRow(7, '迟到')] })
+    await app.settle()
+    expect(app.host.current()!.refreshing.value).toBe(false)
+    expect(app.page().findAll('[data-test="points-order"]')).toHaveLength(1)
+    expect(app.page().find('[data-test="kz-loading"]').exists()).toBe(false)
+  })
+})
+
 describe('daily sign-in', () => {
   it('signs in once, then refreshes the page and shows "今日已签到"', async () => {
     const sent = deferred()

@@ -230,11 +230,14 @@ describe('an edited address', () => {
     expect(app.server.calls('PUT', '/address')[0].body).toMatchObject({ cityId: '440300', countryId: 440303 })
   })
 
-  it('keeps the defaults when the record cannot be loaded, and then saves as a new address', async () => {
-    const app = await openForm({ type: 'edit', id: '5' }, (s) =>
-      s.on('GET', '/address/5', answer.fail('收货地址不存在')),
-    )
+  it.each([
+    ['a failed load', answer.fail('收货地址不存在')],
+    ['a reply that holds no address', answer.ok(null)],
+    ['a reply that is a list', answer.ok([edited])],
+  ])('keeps the defaults after %s, and then saves as a new address', async (_, reply) => {
+    const app = await openForm({ type: 'edit', id: '5' }, (s) => s.on('GET', '/address/5', () => reply))
     expect(input(app, 'kz-loading').exists()).toBe(false)
+    expect(app.host.current()?.title.value).not.toBe('编辑收货地址')
     await input(app, 'address-name').setValue('张三')
     await input(app, 'address-mobile').setValue('13712345678')
     await submit(app)
