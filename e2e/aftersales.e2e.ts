@@ -118,16 +118,19 @@ describe('after the purchase', () => {
     await context.close()
   })
 
-  it('applies for a refund on a paid order and finds it in the after-sales list', async () => {
+  it('applies for a refund on a paid order from its detail and finds it in the after-sales list', async () => {
     const order = await paidOrder('paid')
-    const route = `/pages/order/refund/refund?data=${encodeURIComponent(
-      JSON.stringify({ id: order.id, orderCode: order.orderCode }),
-    )}&refundType=1`
-    const { page, context } = await openSignedIn(browser, session, route)
+    const DETAIL = '/pages/order/detail'
+    const { page, context } = await openSignedIn(browser, session, `${DETAIL}?id=${order.id}`)
+    await routePage(page, DETAIL).locator('[data-test="order-button"][data-key="aftersale"]').tap()
+    await page.locator('.van-action-sheet__item', { hasText: '仅退款' }).tap()
     const form = routePage(page, '/pages/order/refund/refund')
     await form.locator('[data-test="aftersale-line"]').first().waitFor()
     await form.locator('[data-test="refund-reason"]').tap()
     await page.locator('.van-action-sheet__item', { hasText: '收货人信息有误' }).tap()
+    await expect
+      .poll(() => form.locator('[data-test="refund-reason"]').innerText())
+      .toContain('收货人信息有误')
     await form.locator('[data-test="refund-explain"]').fill('地址写错了')
     await form.locator('[data-test="refund-submit"]').tap()
     await page.locator('.van-toast', { hasText: '申请成功' }).waitFor()

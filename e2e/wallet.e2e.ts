@@ -7,8 +7,10 @@ import {
   confirmDialog,
   el,
   launch,
+  api,
   openSignedIn,
   registerMember,
+  sampleSession,
   routePage,
   testHook,
   type MemberSession,
@@ -17,6 +19,7 @@ import {
 const ACCOUNT = '/pages/user/account/account'
 const RECHARGE = '/pages/user/account/recharge'
 const INTEGRAL = '/pages/user/account/integral'
+const BILL = '/pages/user/account/bill'
 
 let browser: Browser
 let session: MemberSession
@@ -48,6 +51,27 @@ describe('wallet', () => {
     await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 20000 }).toBe(ACCOUNT)
     await expect.poll(() => el(page, ACCOUNT, 'account-balance').innerText()).toBe('10')
     expect(await el(page, ACCOUNT, 'account-recharged').innerText()).toBe('10')
+    await context.close()
+  })
+})
+
+describe('wallet bill', () => {
+  it('shows every entry even when the first page does not fill the screen', async () => {
+    const sample = await sampleSession()
+    let total = 0
+    for (let pageNum = 0; ; pageNum += 1) {
+      const answer = await api<{ list: unknown[] }>(
+        sample.token,
+        'GET',
+        `/predeposits?filterType=1&pageNum=${pageNum}`,
+      )
+      total += answer.list.length
+      if (answer.list.length < 10) break
+    }
+    expect(total).toBeGreaterThan(10)
+    const { page, context } = await openSignedIn(browser, sample, BILL)
+    // no scrolling: the rows after the first page come by themselves
+    await expect.poll(() => el(page, BILL, 'bill-row').count(), { timeout: 10000 }).toBe(total)
     await context.close()
   })
 })

@@ -36,8 +36,11 @@ const tabShapes = {
 const svgIcon = (shape, colour) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 64 64" fill="none" stroke="${colour}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${shape}</svg>`
 
+// Chinese texts need a CJK face: without one Chromium draws empty boxes
+const FACE = "'Noto Sans CJK SC','Source Han Sans SC','PingFang SC','Microsoft YaHei',sans-serif"
+
 const tag = (text, colour) =>
-  `<div style="display:inline-flex;align-items:center;justify-content:center;width:84px;height:36px;border-radius:6px;background:${colour};color:#fff;font:bold 22px sans-serif">${text}</div>`
+  `<div style="display:inline-flex;align-items:center;justify-content:center;width:84px;height:36px;border-radius:6px;background:${colour};color:#fff;font:bold 22px ${FACE}">${text}</div>`
 
 const box = (w, h, css, inner = '') => `<div style="width:${w}px;height:${h}px;${css}">${inner}</div>`
 
@@ -105,7 +108,7 @@ const pictures = [
     box(
       340,
       200,
-      `border-radius:16px;background:linear-gradient(135deg,${colour},#f7d98b);display:flex;align-items:center;justify-content:center;color:#fff;font:bold 40px sans-serif`,
+      `border-radius:16px;background:linear-gradient(135deg,${colour},#f7d98b);display:flex;align-items:center;justify-content:center;color:#fff;font:bold 40px ${FACE}`,
       text,
     ),
   ]),

@@ -29,6 +29,7 @@ describe('start-up', () => {
     phone.system.infoValue.platform = 'android'
     await startUp()
     await tick()
+    expect(server.calls('GET', '/base/config')[0].query).toEqual({})
     expect(phone.storage.get('baseInfo')).toEqual({ logo: 'l.png', siteName: 'M' })
     expect(customBar.value).toBe(74)
     expect(phone.tabBar.state.items[3].badge).toBe('2')
@@ -119,14 +120,14 @@ describe('upgrade check', () => {
       forced: true,
       url: 'https://x/p.pkg',
     })
-    const done = checkUpgrade()
-    await tick()
-    await tick()
+    let finished = false
+    const done = checkUpgrade().finally(() => (finished = true))
+    const slow = { timeout: 10000 }
+    await vi.waitFor(() => expect(phone.dialogs.openModal).toBeDefined(), slow)
     phone.dialogs.openModal!.answer(true)
-    await tick()
-    await tick()
-    await tick()
-    if (phone.dialogs.openModal) phone.dialogs.openModal.answer(true)
+    // the success alert comes only after the signature check, which takes its time on a busy machine
+    await vi.waitFor(() => expect(finished || phone.dialogs.openModal !== undefined).toBe(true), slow)
+    phone.dialogs.openModal?.answer(true)
     await done
   }
 
@@ -143,6 +144,21 @@ describe('upgrade check', () => {
     expect(phone.dialogs.loading).toBeNull()
     expect(phone.dialogs.toasts).toEqual([{ text: '更新失败', duration: 1500 }])
     expect(phone.installer.installs).toEqual([])
+  })
+
+  it.each([
+    ['an empty', ''],
+    ['a missing', undefined],
+  ])('reports "更新失败" for %s package address and downloads nothing', async (_label, url) => {
+    server.on('GET', '/sys/app/version/latest', { versionCode: 101, intro: 'i', forced: false, url })
+    const done = checkUpgrade()
+    await tick()
+    await tick()
+    phone.dialogs.openModal!.answer(true)
+    await done
+    expect(phone.installer.downloads).toEqual([])
+    expect(phone.dialogs.loading).toBeNull()
+    expect(phone.dialogs.toasts).toEqual([{ text: '更新失败', duration: 1500 }])
   })
 
   describe('with a real signature check', () => {

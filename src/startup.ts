@@ -68,10 +68,12 @@ export async function checkUpgrade(): Promise<void> {
   if (!answer.confirm) return
 
   dialogs.showLoading({ title: '下载中...' })
-  // a download that breaks off is a failed download, not a waiting indicator left open for good
-  const pkg = await installer
-    .download(typeof url === 'string' ? url : '')
-    .catch((): DownloadedPackage => ({ statusCode: 0 }))
+  const address = typeof url === 'string' ? url.trim() : ''
+  // a record without a package address, or a download that breaks off, is a failed download,
+  // not a waiting indicator left open for good
+  const pkg: DownloadedPackage = address
+    ? await installer.download(address).catch((): DownloadedPackage => ({ statusCode: 0 }))
+    : { statusCode: 0 }
   if (pkg.statusCode !== 200) {
     dialogs.hideLoading()
     mHelper.toast('更新失败', 1500)

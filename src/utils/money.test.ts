@@ -35,6 +35,10 @@ describe('cutMoney', () => {
     ['0.99999999999999999999', '0.99'],
     ['abc', '0.00'],
     ['1e99999', '0.00'],
+    // a zero written with a huge exponent is still zero, and must not be expanded digit by digit
+    ['0e999999999', '0.00'],
+    ['-0.0e400000000', '0.00'],
+    ['000120.5', '120.50'],
     [Number.NaN, '0.00'],
     [Number.POSITIVE_INFINITY, '0.00'],
     [{}, '0.00'],

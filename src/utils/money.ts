@@ -19,7 +19,10 @@ function parseDecimalText(text: string): Decimal | undefined {
   if (!match) return undefined
   const [, sign, whole, fraction = '', exponent = '0'] = match
   if (whole === '' && fraction === '') return undefined
-  return { negative: sign === '-', digits: whole + fraction, exponent: Number(exponent) - fraction.length }
+  const digits = (whole + fraction).replace(/^0+/, '')
+  // a zero with a huge exponent ("0e999999999") would otherwise be padded out to that many digits
+  if (digits === '') return ZERO
+  return { negative: sign === '-', digits, exponent: Number(exponent) - fraction.length }
 }
 
 /** Any amount as a decimal; empty, absent and unreadable amounts count as 0. */

@@ -83,12 +83,15 @@ describe('balancePay', () => {
     const reply = deferred<unknown>()
     server.on('POST', '/pay/wallet', () => reply.promise)
     const first = vi.fn()
+    const second = vi.fn()
     const pending = mPayment.balancePay(body, first)
-    await mPayment.balancePay(body, () => {})
+    await mPayment.balancePay(body, second)
+    // the caller of the ignored tap is still answered, or it would wait for ever
+    expect(second.mock.calls).toEqual([[false]])
     reply.resolve(1)
     await pending
     expect(server.calls('POST', '/pay/wallet')).toHaveLength(1)
-    expect(first).toHaveBeenCalledWith(true)
+    expect(first.mock.calls).toEqual([[true]])
     // afterwards a new payment can be made
     await mPayment.balancePay(body, () => {})
     expect(server.calls('POST', '/pay/wallet')).toHaveLength(2)

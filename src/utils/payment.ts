@@ -38,11 +38,15 @@ function loosely(value: unknown, expected: number): boolean {
 
 export const mPayment = {
   /**
-   * Pays with the pay password; `done` hears true only for the number 1. A second call while a
-   * payment is under way sends nothing and is not answered.
+   * Pays with the pay password; `done` hears true only for the number 1, and exactly once per
+   * call. A second call while a payment is under way sends nothing and hears false at once, so a
+   * cashier that waits on it (another one opened meanwhile) does not stay busy for ever.
    */
   async balancePay(body: WalletPayBody, done: (paid: boolean) => void): Promise<void> {
-    if (paying) return
+    if (paying) {
+      done(false)
+      return
+    }
     paying = true
     let result: unknown
     try {

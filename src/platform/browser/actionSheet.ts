@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 
+/** Shows the choices with a cancel button; answers the index picked, or -1 when cancelled. */
 export function openActionSheet(items: string[]): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
@@ -24,7 +25,9 @@ export function openActionSheet(items: string[]): Promise<number> {
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // the sheet closes itself only after a pick has been answered: Vant would report the close
+          // (read as a cancel) before the pick
+          closeOnClickAction: false,
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
           'onUpdate:show': (value: boolean) => {

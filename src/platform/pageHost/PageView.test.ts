@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appConfig, findRoute } from '@/config/pages'
 import { onNavigationBarButtonTap, onPageScroll, onPullDownRefresh, onReachBottom, usePage } from '../page'
@@ -96,5 +96,97 @@ describe('page view', () => {
     const bars = wrapper.findAll('.mv-navbar')
     if (mode === 'none') expect(bars).toHaveLength(0)
     else expect(bars[0].classes().includes('mv-navbar--transparent')).toBe(mode === 'transparent')
+  })
+})
+
+describe('a list shorter than the screen', () => {
+  // a page whose rows are set from outside, as answers would add them
+  function mountRows(client: number) {
+    const rows = ref(0)
+    const fired: number[] = []
+    const component = defineComponent({
+      setup() {
+        onReachBottom(() => fired.push(rows.value))
+        return () =>
+          h(
+            'ul',
+            Array.from({ length: rows.value }, (_, i) => h('li', { key: i }, String(i))),
+          )
+      },
+    })
+    const path = '/pages/order/order'
+    const instance = new PageInstance(path, {}, path, findRoute(path)!, component)
+    instance.show()
+    const wrapper = mount(PageView, {
+      attachTo: document.body,
+      props: {
+        instance,
+        visible: true,
+        canGoBack: true,
+        statusBarHeight: 0,
+        defaultWindow: appConfig.defaultWindow,
+      },
+    })
+    const scroller = wrapper.find('.mv-page__scroll').element
+    const setHeight = (height: number) =>
+      Object.defineProperty(scroller, 'scrollHeight', { value: Math.max(height, client), configurable: true })
+    Object.defineProperty(scroller, 'clientHeight', { value: client, configurable: true })
+    setHeight(0)
+    return { rows, fired, setHeight, wrapper }
+  }
+  const settle = () => new Promise((done) => setTimeout(done, 120))
+
+  it('hears the bottom each time rows come while everything fits, and stops when none come', async () => {
+    const { rows, fired, setHeight, wrapper } = mountRows(800)
+    rows.value = 10
+    setHeight(600)
+    await settle()
+    expect(fired).toEqual([10])
+    // the next page added rows and still fits
+    rows.value = 14
+    setHeight(780)
+    await settle()
+    expect(fired).toEqual([10, 14])
+    // an answer that adds nothing (no more rows, or a failure) asks nothing more
+    rows.value = 14
+    await settle()
+    expect(fired).toEqual([10, 14])
+    wrapper.unmount()
+  })
+
+  it('leaves it to scrolling once the rows fill the screen', async () => {
+    const { rows, fired, setHeight, wrapper } = mountRows(800)
+    rows.value = 10
+    setHeight(1600)
+    await settle()
+    expect(fired).toEqual([])
+    wrapper.unmount()
+  })
+})
+
+describe('page colours', () => {
+  it.each([
+    ['/pages/product/list', '#F7F7F7'],
+    ['/pages/order/search', '#F7F7F7'],
+    ['/pages/order/detail', '#f8f8f8'],
+    ['/pages/index/storeIndex', '#f8f8f8'],
+  ])('%s shows %s behind the content', (path, colour) => {
+    const { wrapper } = mountPage(path)
+    const page = wrapper.find('.mv-page').element as HTMLElement
+    const probe = document.createElement('div')
+    probe.style.background = colour
+    expect(page.style.background).toBe(probe.style.background)
+  })
+
+  it.each([
+    ['/pages/order/order', true],
+    ['/pages/index/storeIndex', false],
+    ['/pages/profile/profile', false],
+  ])('%s draws the red refresh indicator: %s', (path, red) => {
+    const { wrapper } = mountPage(path)
+    const refresh = wrapper.find('.mv-page__refresh')
+    expect(refresh.exists()).toBe(true)
+    const style = (refresh.element as HTMLElement).style
+    expect(style.getPropertyValue('--van-loading-spinner-color')).toBe(red ? '#e54d42' : '')
   })
 })

@@ -201,3 +201,62 @@ describe('page host', () => {
     expect(host.alive).toHaveLength(0)
   })
 })
+
+describe('tab bar', () => {
+  function selected(wrapper: ReturnType<typeof setup>['wrapper']) {
+    const tab = wrapper.find('[role="tab"][aria-selected="true"]')
+    return {
+      text: tab.find('.mv-tabbar__text').text(),
+      index: tab.attributes('data-tab-index'),
+      color: (tab.element as HTMLElement).style.color,
+      icon: tab.find('img').attributes('src'),
+    }
+  }
+
+  it('starts on "首页" in its own selected colour and red icon, and hides over ordinary pages', async () => {
+    const { host, wrapper } = setup()
+    await host.start()
+    await flushPromises()
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.find('.mv-tabbar__text').text())).toEqual([
+      '首页',
+      '分类',
+      '消息',
+      '购物车',
+      '我的',
+    ])
+    expect(selected(wrapper)).toEqual({
+      text: '首页',
+      index: '0',
+      color: '#e54d42',
+      icon: '/static/tab-home-red.png',
+    })
+    expect(wrapper.find('[data-tab-index="1"] img').attributes('src')).toBe('/static/tab-cate.png')
+
+    await host.navigate('/pages/product/product?id=1')
+    await flushPromises()
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
+  })
+
+  it('switches tabs on a tap and draws the look set at run time, badges included', async () => {
+    const { host, wrapper } = setup()
+    const tabBar = new ReactiveTabBar()
+    await wrapper.setProps({ tabState: tabBar.state })
+    await host.start()
+    await flushPromises()
+    await wrapper.find('[data-tab-index="4"]').trigger('click')
+    await flushPromises()
+    expect(host.current()?.path).toBe('/pages/profile/profile')
+
+    tabBar.setStyle({ selectedColor: '#0081ff', borderStyle: 'white' })
+    tabBar.setItem(4, { selectedIconPath: 'static/tab-my-blue.png' })
+    tabBar.setBadge(3, '5')
+    await flushPromises()
+    expect(selected(wrapper)).toMatchObject({
+      text: '我的',
+      color: '#0081ff',
+      icon: '/static/tab-my-blue.png',
+    })
+    expect(wrapper.find('[data-tab-index="3"] [data-role="badge"]').text()).toBe('5')
+    expect(wrapper.findAll('[data-role="badge"]')).toHaveLength(1)
+  })
+})
