@@ -20,6 +20,11 @@ export default tseslint.config(
     },
   },
   {
+    // a test mounts small pages of its own beside the one under test
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['scripts/**', 'demo-server/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

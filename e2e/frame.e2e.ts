@@ -35,6 +35,31 @@ describe('the five-tab frame', () => {
     await context.close()
   })
 
+  it('follows the back button, and the forward button stays on the page shown', async () => {
+    const { page, context } = await phone(browser)
+    const home = await openHome(page)
+    const at = async (route: string) => {
+      await routePage(page, route).waitFor()
+      await expect.poll(() => new URL(page.url()).pathname).toBe(route)
+    }
+    await home.locator('[data-test="search-box"]').click()
+    await at('/pages/index/search/search')
+    const input = routePage(page, '/pages/index/search/search').locator('[data-test="search-input"]')
+    await input.fill('手镯')
+    await input.press('Enter')
+    await at('/pages/product/searchList')
+
+    await page.goBack()
+    await at('/pages/index/search/search')
+    // the list page is closed: going forward to its address would leave the app on another page
+    await page.goForward()
+    await page.waitForTimeout(500)
+    await at('/pages/index/search/search')
+    await page.goBack()
+    await at('/pages/index/index')
+    await context.close()
+  })
+
   it('opens the home tab for an address that names no page', async () => {
     const { page, context } = await phone(browser)
     await openRoute(page, '/pages/does/not/exist', '/pages/index/index')

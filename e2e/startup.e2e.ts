@@ -8,6 +8,7 @@ import {
   openHome,
   phone,
   routePage,
+  signedInPhone,
   storeSession,
   testHook,
   testSettings,
@@ -67,6 +68,31 @@ describe('start-up against the local API server', () => {
     const dialog = page.locator('.van-dialog:visible')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__header').innerText()).toBe('发现新版本')
+    await context.close()
+  })
+
+  it('asks a shopper whose sign-in has run out both start-up questions, one after the other', async () => {
+    await testHook('/__test/settings', { upgrade: { newer: true, forced: false } })
+    const { page, context } = await signedInPhone(browser, { token: 'expired-token' })
+    // both questions are on their way once the home tab has asked for its unread count
+    const unread = page.waitForResponse((r) => r.url() === `${apiUrl}/message/unread`)
+    await page.goto(appUrl)
+    await unread
+    const dialog = page.locator('.van-dialog:visible')
+    const asked: string[] = []
+    while (asked.length < 3) {
+      const shown = await dialog
+        .waitFor({ timeout: 3000 })
+        .then(() => true)
+        .catch(() => false)
+      if (!shown) break
+      const text = await dialog.innerText()
+      asked.push(await dialog.locator('.van-dialog__header, .van-dialog__message').first().innerText())
+      await dialog.locator('.van-dialog__cancel').dispatchEvent('click')
+      // the next question may take over the same dialog at once
+      await expect.poll(async () => ((await dialog.count()) ? await dialog.innerText() : '')).not.toBe(text)
+    }
+    expect(asked.sort()).toEqual(['发现新版本', '您尚未登录，是否跳转登录页面？'].sort())
     await context.close()
   })
 })

@@ -33,8 +33,10 @@ export interface LoadingOptions {
 export interface Dialogs {
   /** A short text without icon that closes by itself; never blocks the page. */
   toast(text: string, durationMs: number): void
+  /** A question asked while another is open waits its turn; each one gets its own answer. */
   modal(options: ModalOptions): Promise<ModalResult>
   showLoading(options?: LoadingOptions): void
+  /** Hides the loading indicator only; a text toast showing stays. */
   hideLoading(): void
   /** Resolves with the index of the chosen item, or -1 when the sheet was dismissed. */
   actionSheet(items: string[]): Promise<number>
@@ -183,7 +185,8 @@ export interface HistoryAdapter {
   replace(routeText: string): void
   /** The app itself went back `delta` pages; keep the address in step without reporting it. */
   back(delta: number): void
-  /** The user pressed the phone's (browser's) back button. */
+  /** The user pressed the phone's (browser's) back button: once for each page stepped back. A step
+   * forward is not reported; the address returns to the page shown. */
   onBack(listener: () => void): void
   /** Leaving the app from a root page; a browser cannot close itself, so it stays. */
   exitApp(): void

@@ -1,13 +1,6 @@
 // The phone services as a browser provides them. This folder is the only code that touches
 // window, localStorage, fetch, history, the clipboard or file inputs.
-import {
-  allowMultipleToast,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-} from 'vant'
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 // the dialog and toast styles without the icon font, which text toasts do not need
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
@@ -82,8 +75,11 @@ export class LocalStorageKV implements KeyValueStorage {
   }
 }
 
-class VantDialogs implements Dialogs {
+export class VantDialogs implements Dialogs {
   private loadingHandle: { close(): void } | null = null
+  // Vant has one dialog: a second one opened meanwhile would take its place and leave the first
+  // question unanswered for good, so they take turns
+  private modalTurn: Promise<unknown> = Promise.resolve()
 
   constructor() {
     allowMultipleToast()
@@ -99,7 +95,13 @@ class VantDialogs implements Dialogs {
     })
   }
 
-  async modal(options: ModalOptions): Promise<ModalResult> {
+  modal(options: ModalOptions): Promise<ModalResult> {
+    const shown = this.modalTurn.then(() => this.showModal(options))
+    this.modalTurn = shown.catch(() => undefined)
+    return shown
+  }
+
+  private async showModal(options: ModalOptions): Promise<ModalResult> {
     const base = {
       title: options.title || undefined,
       message: options.content,
@@ -128,8 +130,8 @@ class VantDialogs implements Dialogs {
   }
 
   hideLoading(): void {
-    if (this.loadingHandle) this.loadingHandle.close()
-    else closeToast()
+    // only the indicator: with none showing, a text toast on screen stays
+    this.loadingHandle?.close()
     this.loadingHandle = null
   }
 
@@ -137,6 +139,22 @@ class VantDialogs implements Dialogs {
     const { openActionSheet } = await import('./actionSheet')
     return openActionSheet(items)
   }
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/heic': 'heic',
+}
+
+/** The name an upload carries: a picked picture's address has no extension, which servers go by. */
+export function uploadName(path: string, type: string): string {
+  const base = path.split('/').pop() || 'upload'
+  const extension = EXTENSIONS[type.toLowerCase()]
+  return extension && !/\.[a-z0-9]+$/i.test(base) ? `${base}.${extension}` : base
 }
 
 class FetchTransport implements HttpTransport {
@@ -156,7 +174,7 @@ class FetchTransport implements HttpTransport {
         const form = new FormData()
         for (const [name, value] of Object.entries(b.fields)) form.append(name, value)
         const file = await (await fetch(b.file.path)).blob()
-        form.append(b.file.field, file, b.file.path.split('/').pop() || 'upload')
+        form.append(b.file.field, file, uploadName(b.file.path, file.type))
         body = form
         // the browser writes the boundary itself
         for (const name of Object.keys(headers))
@@ -221,7 +239,7 @@ class BrowserSystem implements SystemService {
   }
 }
 
-class BrowserClipboard implements ClipboardService {
+export class BrowserClipboard implements ClipboardService {
   async write(text: string): Promise<void> {
     if (navigator.clipboard?.writeText) {
       try {
@@ -237,8 +255,9 @@ class BrowserClipboard implements ClipboardService {
     area.style.opacity = '0'
     document.body.appendChild(area)
     area.select()
-    document.execCommand('copy')
+    const copied = document.execCommand('copy')
     area.remove()
+    if (!copied) throw new Error('setClipboardData:fail')
   }
 }
 
@@ -399,14 +418,31 @@ class ConsoleLog implements DebugLog {
 export class BrowserHistory implements HistoryAdapter {
   private ignoredPops = 0
   private listener: (() => void) | null = null
+  // each entry the app writes carries its place in the session history, so that a popstate tells a
+  // step back from a step forward (which the app cannot follow: the pages ahead are closed)
+  private position = positionOf(window.history.state) ?? 0
 
   constructor() {
-    window.addEventListener('popstate', () => {
+    window.addEventListener('popstate', (event) => {
+      const target = positionOf(event.state)
       if (this.ignoredPops > 0) {
         this.ignoredPops--
+        if (target !== undefined) this.position = target
         return
       }
-      this.listener?.()
+      if (target === undefined || target === this.position) {
+        this.listener?.()
+        return
+      }
+      if (target > this.position) {
+        // forward: return to the page the app shows
+        this.ignoredPops++
+        window.history.go(this.position - target)
+        return
+      }
+      const steps = this.position - target
+      this.position = target
+      for (let i = 0; i < steps; i++) this.listener?.()
     })
   }
 
@@ -415,16 +451,18 @@ export class BrowserHistory implements HistoryAdapter {
   }
 
   push(routeText: string): void {
-    window.history.pushState({ morvane: true }, '', routeText)
+    this.position++
+    window.history.pushState({ morvane: true, position: this.position }, '', routeText)
   }
 
   replace(routeText: string): void {
-    window.history.replaceState({ morvane: true }, '', routeText)
+    window.history.replaceState({ morvane: true, position: this.position }, '', routeText)
   }
 
   back(delta: number): void {
     if (delta <= 0) return
     this.ignoredPops++
+    this.position = Math.max(0, this.position - delta)
     window.history.go(-delta)
   }
 
@@ -435,6 +473,11 @@ export class BrowserHistory implements HistoryAdapter {
   exitApp(): void {
     // a browser tab cannot close itself; the root page stays
   }
+}
+
+function positionOf(state: unknown): number | undefined {
+  const position = (state as { position?: unknown } | null)?.position
+  return typeof position === 'number' ? position : undefined
 }
 
 export function createBrowserPlatform(): Platform {

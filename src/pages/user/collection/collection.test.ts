@@ -153,6 +153,28 @@ describe('favourite products', () => {
     expect(pages(app, '/product/favorite')).toEqual(['0'])
   })
 
+  it('keeps the row open under a touch on its uncovered action, so that the tap lands there', async () => {
+    const app = await open(PRODUCTS, (s) => {
+      s.on('GET', '/product/favorite', { list: [product(), product()] })
+      s.on('POST', '/product/favorite', 1)
+    })
+    await swipeOpen(app, 0)
+    const action = app.page().find('[data-test="swipe-remove"]')
+    await action.trigger('touchstart', { touches: [{ clientX: 340, clientY: 100 }] })
+    await action.trigger('touchend')
+    expect(app.page().find('[data-test="swipe-row"]').attributes('data-motion')).toBe('open')
+    await action.trigger('click')
+    await app.settle()
+    expect(app.server.calls('POST', '/product/favorite')).toHaveLength(1)
+    // a touch anywhere else still closes it
+    await swipeOpen(app, 1)
+    await app
+      .page()
+      .findAll('[data-test="swipe-row"]')[1]
+      .trigger('touchstart', { touches: [{ clientX: 100, clientY: 160 }] })
+    expect(app.page().findAll('[data-test="swipe-row"]')[1].attributes('data-motion')).toBe('closing')
+  })
+
   it('keeps the rows it has when the next page fails', async () => {
     const app = await open(PRODUCTS, (s) =>
       s.on('GET', '/product/favorite', (req: ScriptedRequest) =>

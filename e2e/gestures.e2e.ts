@@ -1,0 +1,91 @@
+// Finger gestures as a phone sends them, touch by touch: a favourite removed by swiping its row open
+// and tapping the uncovered action with a finger that rests a moment, and the order list's panes
+// swiped to the next tab and back without leaving the app.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { api, openSignedIn, routePage, launch, sampleSession, type MemberSession } from './support'
+
+const FAVOURITES = '/pages/user/collection/collection'
+const ORDERS = '/pages/order/order'
+
+let browser: Browser
+let session: MemberSession
+
+beforeAll(async () => {
+  browser = await launch()
+  session = await sampleSession()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+interface Point {
+  x: number
+  y: number
+}
+
+/** One finger from `from` to `to` in small moves; it rests `holdMs` before it lifts. */
+async function touchMove(page: Page, from: Point, to: Point, holdMs = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  const steps = 8
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
+    await page.waitForTimeout(16)
+  }
+  if (holdMs) await page.waitForTimeout(holdMs)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function middle(target: Locator): Promise<Point> {
+  const box = (await target.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+async function favouriteCount(): Promise<number> {
+  const page = await api<{ list?: unknown[] }>(session.token, 'GET', '/product/favorite?pageNum=0')
+  return page.list?.length ?? 0
+}
+
+describe('finger gestures', () => {
+  it('removes a favourite through the action its swiped row uncovers', async () => {
+    await api(session.token, 'POST', '/product/favorite?skuId=100101&favorite=true')
+    const before = await favouriteCount()
+    const { page, context } = await openSignedIn(browser, session, FAVOURITES)
+    const row = routePage(page, FAVOURITES).locator('[data-test="swipe-row"]').first()
+    await row.waitFor()
+    const centre = await middle(row)
+    await touchMove(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 60, y: centre.y + 2 })
+    await expect.poll(() => row.getAttribute('data-motion')).toBe('open')
+    // the action slides in over a quarter of a second; the finger then rests on it as a finger does
+    await page.waitForTimeout(300)
+    const action = await middle(row.locator('[data-test="swipe-remove"]'))
+    await touchMove(page, action, action, 120)
+
+    await page.locator('.van-toast', { hasText: '取消收藏成功' }).waitFor()
+    expect(new URL(page.url()).pathname).toBe(FAVOURITES)
+    expect(await favouriteCount()).toBe(before - 1)
+    await context.close()
+  })
+
+  it('swipes the order list to the next tab and back, staying in the app', async () => {
+    const { page, context } = await openSignedIn(browser, session, `${ORDERS}?state=1`)
+    const tabs = routePage(page, ORDERS).locator('[data-test="order-tab"]')
+    await tabs.first().waitFor()
+    const selected = () => tabs.evaluateAll((all) => all.findIndex((t) => t.ariaSelected === 'true'))
+    expect(await selected()).toBe(2)
+
+    await touchMove(page, { x: 320, y: 500 }, { x: 100, y: 505 })
+    await expect.poll(selected).toBe(3)
+    await page.waitForTimeout(400)
+    await touchMove(page, { x: 100, y: 500 }, { x: 320, y: 505 })
+    await expect.poll(selected).toBe(2)
+    await page.waitForTimeout(400)
+    expect(new URL(page.url()).pathname).toBe(ORDERS)
+    await context.close()
+  })
+})
