@@ -157,7 +157,10 @@ export function uploadName(path: string, type: string): string {
   return extension && !/\.[a-z0-9]+$/i.test(base) ? `${base}.${extension}` : base
 }
 
-class FetchTransport implements HttpTransport {
+export const TIMED_OUT = '网络请求超时，请稍后重试'
+export const NO_CONNECTION = '网络连接失败，请检查网络后重试'
+
+export class FetchTransport implements HttpTransport {
   async request(request: HttpRequest): Promise<HttpReply> {
     const controller = new AbortController()
     let timedOut = false
@@ -187,9 +190,10 @@ class FetchTransport implements HttpTransport {
         signal: controller.signal,
       })
       return { status: reply.status, text: await reply.text() }
-    } catch (error) {
-      if (timedOut) throw new TransportError('request:fail timeout', 'timeout')
-      throw new TransportError(`request:fail ${(error as Error).message ?? ''}`.trim(), 'network')
+    } catch {
+      // pages show this text in their empty blocks: the shopper reads it, not the browser's wording
+      if (timedOut) throw new TransportError(TIMED_OUT, 'timeout')
+      throw new TransportError(NO_CONNECTION, 'network')
     } finally {
       window.clearTimeout(timer)
     }

@@ -102,12 +102,16 @@ describe('the user-info form', () => {
     expect(field(app, 'info-birthday').text()).toContain(dayjs().format('YYYY-MM-DD'))
   })
 
-  it('after a failed load sends only today’s date', async () => {
-    const app = await open((s) => s.on('GET', '/member/detail', answer.fail('忙')))
+  it.each([
+    ['failed', answer.fail('忙')],
+    ['answered with no record', null],
+  ])('after a load that %s saves nothing over the member’s record, and says so', async (_, reply) => {
+    const app = await open((s) => s.on('GET', '/member/detail', reply))
     expect(field(app, 'kz-loading').exists()).toBe(false)
     await field(app, 'info-save').trigger('click')
     await app.settle()
-    expect(sent(app)).toEqual([{ birthday: dayjs().format('YYYY-MM-DD') }])
+    expect(sent(app)).toEqual([])
+    expect(app.phone.dialogs.toasts.map((t) => t.text)).toContain('资料未能加载，请稍后再试')
   })
 
   it('raises the progress by 6 at once and every 50 ms until the answer, and resets it', async () => {
