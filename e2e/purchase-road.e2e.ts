@@ -47,7 +47,7 @@ async function cartRows(): Promise<StateView['carts']> {
   return (await state()).carts.filter((row) => row.memberId === memberId)
 }
 
-/** Adds one SKU from its product page through the specification sheet. */
+/** Adds one SKU from its product page through the size-and-style sheet. */
 async function addFromProductPage(page: Page, spuId: number, spec: string): Promise<void> {
   const product = await openRoute(page, `/pages/product/product?id=${spuId}`)
   await product.locator('[data-test="sku-name"]').waitFor()

@@ -16,7 +16,7 @@ const assets = mConfig.assetsPath
 /** The currency sign written before every amount. */
 export const moneySymbol = '￥'
 
-/** Label of a SKU that has no name or specification text. */
+/** Label of a SKU that has no name or size-and-style text. */
 export const singleSkuText = '默认规格'
 
 export interface ThemeColor {

@@ -150,7 +150,7 @@ describe('the picker at its start', () => {
     expect(confirmChoice(state, 1)).toEqual({ refusal: '请选择规格' })
   })
 
-  it('takes the one SKU of a product without specifications', () => {
+  it('takes the one SKU of a product without sizes or styles', () => {
     const plain = product({ skuSpecValues: [], skuList: [sku(31, '', { stock: 3 })], sku: sku(31, '') })
     const state = createPicker(plain, pageOptions)
     expect(state).toMatchObject({ skuId: 31, stock: 3 })

@@ -1,4 +1,4 @@
-// The specification picker's rules: which SKU the picked values name, the quantity bounds, the
+// The size-and-style picker's rules: which SKU the picked values name, the quantity bounds, the
 // tiered processing fee and the choice handed back. Plain functions over a plain state record,
 // which the view keeps reactive.
 import { singleSkuText } from '@/config/codeTables'

@@ -1,4 +1,4 @@
-// Quick buy from a product card: the grid fetches the product, opens the specification picker over
+// Quick buy from a product card: the grid fetches the product, opens the size-and-style picker over
 // the page, and the picker's buttons add the chosen SKU to the cart or hand it to order settlement.
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { http } from '@/server/http'

@@ -49,14 +49,14 @@ describe('row texts', () => {
   it.each([
     [{}, '1g*8'],
     [{ subtitle: '' }, '默认规格*8'],
-  ])('the specification of %j is %s', (change, text) => {
+  ])('the size-and-style text of %j is %s', (change, text) => {
     expect(specText(row(change))).toBe(text)
   })
 
   it.each([
     [{ subTitle: '16cm', saleNum: 12 }, '16cm* 已售12'],
     [{ subTitle: '', saleNum: 0 }, '默认规格* 已售0'],
-  ])('the seckill specification of %j is %s', (change, text) => {
+  ])('the seckill size-and-style text of %j is %s', (change, text) => {
     expect(seckillSpecText(row(change))).toBe(text)
   })
 

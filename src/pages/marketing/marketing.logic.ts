@@ -1,5 +1,5 @@
 // The marketing activity lists: what each kind of list asks for, the category tabs, and the texts
-// of a row (specification, price, seckill countdown).
+// of a row (size and style, price, seckill countdown).
 import { moneySymbol, parseCode, singleSkuText } from '@/config/codeTables'
 import { marketingPaths } from '@/server/paths'
 import { codeIs, shown } from '@/pages/order/records'
@@ -124,12 +124,12 @@ export const SEARCH_ROUTE = buildRoute('/pages/index/search/search', {
   type: 'order',
 })
 
-/** Specification and stock of a presale, try-out or bargain row. */
+/** Size-and-style text and stock of a presale, try-out or bargain row. */
 export function specText(row: ActivityProduct): string {
   return `${shown(row.subtitle) || singleSkuText}*${shown(row.stock)}`
 }
 
-/** Specification and sales of a seckill row. */
+/** Size-and-style text and sales of a seckill row. */
 export function seckillSpecText(row: ActivityProduct): string {
   return `${shown(row.subTitle) || singleSkuText}* 已售${shown(row.saleNum)}`
 }

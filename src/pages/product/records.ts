@@ -1,4 +1,4 @@
-// The catalogue records the storefront reads: the product detail with its SKUs, specifications
+// The catalogue records the storefront reads: the product detail with its SKUs, sizes and styles
 // and promotions, the product row of the lists, the points-mall item, and the processing-fee tier.
 // Field names and types are the server's; where a field is compared exactly, its type says so
 // (`point_exchange_type` is text, `spu.buyType` a number). Replies may still be of another shape,

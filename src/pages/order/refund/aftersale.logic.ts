@@ -33,7 +33,7 @@ export function awaitsReturn(status: unknown): boolean {
   return Number(status) === 6
 }
 
-/** The spec row of a line: its specification text, or the single-SKU text when it has none. */
+/** The SKU row of a line: its size-and-style text, or the single-SKU text when it has none. */
 export function specText(line: Partial<OrderProduct>): string {
   return shown(line.skuSpecs) || singleSkuText
 }

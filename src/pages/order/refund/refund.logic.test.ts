@@ -98,7 +98,7 @@ describe('case display', () => {
     expect(awaitsReturn(status)).toBe(waits)
   })
 
-  it('names statuses by the refund table and shows the spec and price rows', () => {
+  it('names statuses by the refund table and shows the SKU and price rows', () => {
     expect(refundStatusText({ status: '6' })).toBe('待买家退货')
     expect(refundStatusText({ status: 99 })).toBe('')
     expect(specText({ skuSpecs: '' })).toBe('默认规格')
