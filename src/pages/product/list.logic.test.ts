@@ -160,10 +160,26 @@ describe('chips', () => {
     ])
   })
 
-  it('another chip turns "全部" off, and an empty box still sends the key', () => {
-    const chips = toggleChip(toggleChip(initialChips(), 0), 2)
-    expect(chips.map((c) => c.isActive)).toEqual([false, false, true, false])
-    expect(chipQuery(chips, 'keyword', '')).toEqual({ keyword: '', is_recommend: 1 })
+  it.each([
+    [
+      '"全部" on, then "推荐": the tap is undone and the list asks with no key',
+      [0, 2],
+      [true, false, false, false],
+      {},
+    ],
+    ['"全部" on, then "新品" and "热门": "全部" stays on', [0, 1, 3], [true, false, false, false], {}],
+    ['"新品" on, then "全部": "新品" goes off', [1, 0], [true, false, false, false], {}],
+    [
+      '"全部" turned off by its own tap, then "推荐" with an empty box',
+      [0, 0, 2],
+      [false, false, true, false],
+      { keyword: '', is_recommend: 1 },
+    ],
+  ])('%s', (_, taps, on, query) => {
+    let chips = initialChips()
+    for (const index of taps) chips = toggleChip(chips, index)
+    expect(chips.map((c) => c.isActive)).toEqual(on)
+    expect(chipQuery(chips, 'keyword', '')).toEqual(query)
   })
 })
 

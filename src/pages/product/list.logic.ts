@@ -207,15 +207,15 @@ export function salesTap(tabIndex: TabIndex): { tabIndex: TabIndex; params: List
 }
 
 /**
- * The chips after a tap: "全部" and the other three exclude each other, and the chip just turned on
- * wins, so that a tap on "推荐" while "全部" is on turns "全部" off rather than being undone.
+ * The chips after a tap. "全部" wins: while it is on, the other three are turned off again, so a tap
+ * on "推荐" with "全部" on leaves "全部" alone and asks again with no key; "全部" goes off only by its
+ * own tap. With "全部" off, any of the three being on keeps it off.
  */
 export function toggleChip(chips: readonly Chip[], index: number): Chip[] {
   const next = chips.map((chip, i) => ({ ...chip, isActive: i === index ? !chip.isActive : chip.isActive }))
   const [all, ...rest] = next
-  if (!next[index]?.isActive) return next
-  if (index === 0) for (const chip of rest) chip.isActive = false
-  else all.isActive = false
+  if (all.isActive) for (const chip of rest) chip.isActive = false
+  if (rest.some((chip) => chip.isActive)) all.isActive = false
   return next
 }
 

@@ -238,17 +238,21 @@ describe('product list: sort, sales, layout and chips', () => {
     expect(asked(app)).toHaveLength(1)
   })
 
-  it('chips carry the box’s text; "全部" asks with no key, again with the keyword alone', async () => {
+  it('chips carry the box’s text; "全部" asks with no key and holds against another chip, again with the keyword alone', async () => {
     const app = await openList('?keyword=金')
     await tap(app, 'chip', 1)
     await tap(app, 'chip', 3)
     expect(chipsOn(app)).toEqual(['新品', '热门'])
     await tap(app, 'chip', 0)
     expect(chipsOn(app)).toEqual(['全部'])
+    // while "全部" is on, a tap on another chip is undone and the list is asked for with no key
+    await tap(app, 'chip', 2)
+    expect(chipsOn(app)).toEqual(['全部'])
     await tap(app, 'chip', 0)
     expect(asked(app).slice(1)).toEqual([
       { name: '金', is_new: '1', pageNum: '0' },
       { name: '金', is_new: '1', is_hot: '1', pageNum: '0' },
+      { pageNum: '0' },
       { pageNum: '0' },
       { name: '金', pageNum: '0' },
     ])
