@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { usePage } from '@/platform/page'
 import { http } from '@/server/http'
 import { productPaths } from '@/server/paths'
-import type { ProductListItem } from '@/pages/product/records'
+import type { ProductListItem } from '@/server/records/catalogue'
 import { defaultRowsOf, usePagedList, type PagedListOptions, type PagedListReturn } from './pagedList'
 
 export interface ListPageOptions<Row> extends PagedListOptions<Row> {

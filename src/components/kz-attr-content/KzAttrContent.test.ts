@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { ScriptedServer, answer } from '@/test/server'
-import type { Product } from '@/pages/product/records'
+import type { Product } from '@/server/records/catalogue'
 import KzAttrContent from './KzAttrContent.vue'
 
 const sku = (id: number, subtitle: string, stock: number, price: number) => ({

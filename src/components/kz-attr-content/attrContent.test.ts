@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Product, Sku, Spec } from '@/pages/product/records'
+import type { Product, Sku, Spec } from '@/server/records/catalogue'
 import {
   changeQuantity,
   confirmChoice,

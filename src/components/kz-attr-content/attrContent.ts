@@ -15,7 +15,7 @@ import {
   type Spec,
   type SpecValue,
   type WorkHandTier,
-} from '@/pages/product/records'
+} from '@/server/records/catalogue'
 
 /** What the picker hands back through `toggle`. */
 export interface SkuChoice {

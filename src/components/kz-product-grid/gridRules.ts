@@ -3,7 +3,7 @@
 import { tagImages } from '@/config/codeTables'
 import { buildRoute } from '@/utils/route'
 import { money2 } from '@/utils/money'
-import { numberOf, type Id } from '@/pages/product/records'
+import { numberOf, type Id } from '@/server/records/catalogue'
 
 /** Sales above ten thousand as ten-thousands with two decimals and "w"; the rest as they come. */
 export function filterTotalSales(sales: unknown): string {

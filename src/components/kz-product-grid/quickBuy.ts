@@ -8,7 +8,7 @@ import { mHelper } from '@/utils/helper'
 import { judgeResult, singleFlight, type ResultTable } from '@/utils/resultCode'
 import { mRouter } from '@/utils/router'
 import { buildRoute } from '@/utils/route'
-import { isOffSale, isRecord, readProduct, type Id, type Product } from '@/pages/product/records'
+import { isOffSale, isRecord, readProduct, type Id, type Product } from '@/server/records/catalogue'
 import type { SkuChoice } from '../kz-attr-content/attrContent'
 
 /** Refusals of POST /cart. */

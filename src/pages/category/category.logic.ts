@@ -1,7 +1,7 @@
 // The category tab's rules: which style the build shows, what the category tree answer holds, which
 // first-level category is shown first, and the search bar's placeholder.
 import { mSettingConfig, type StyleCateType } from '@/config/settings'
-import { isRecord, type Id, type ProductListItem } from '@/pages/product/records'
+import { isRecord, type Id, type ProductListItem } from '@/server/records/catalogue'
 
 /** The build setting read through one object, so that tests can switch the style without a build. */
 export const cateSwitches = {

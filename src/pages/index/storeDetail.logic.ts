@@ -1,6 +1,6 @@
 // The merchant home's rules: the store record as the page reads it, whether the member follows it,
 // and the routes of the floors' title bars.
-import { isRecord, type Id } from '@/pages/product/records'
+import { isRecord, type Id } from '@/server/records/catalogue'
 import { buildRoute } from '@/utils/route'
 
 /** A merchant store (`/store/{id}`); 0 is the mall's own store. */

@@ -2,7 +2,7 @@
 // how a finished move shifts the window, how a fast swipe is recovered, and when pages are fetched.
 // Kept apart from the view so that the slot rules can be tested move by move.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { isRecord } from '@/pages/product/records'
+import { isRecord } from '@/server/records/catalogue'
 
 export interface FeedVideo {
   id: number

@@ -1,7 +1,7 @@
 // Points orders: the record as the list, the detail and the success page read it, the list's tab
 // of a route state and the status each tab asks for.
 import { lookupCode, parseCode, singleSkuText } from '@/config/codeTables'
-import { isRecord, numberOf } from '@/pages/product/records'
+import { isRecord, numberOf } from '@/server/records/catalogue'
 import { buildRoute } from '@/utils/route'
 
 export interface PointsOrder {

@@ -2,7 +2,7 @@
 // offers, and the routes its buttons open.
 import { mConfig } from '@/config/env'
 import { buildRoute } from '@/utils/route'
-import { integerOf, isRecord, type PointsProduct } from './records'
+import { integerOf, isRecord, type PointsProduct } from '@/server/records/catalogue'
 
 export const EXCHANGE_FORM = '/pages/order/create/createJifenOrder'
 export const POINTS_PRODUCT_PAGE = '/pages/product/jifenProduct'

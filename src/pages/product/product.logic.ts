@@ -7,7 +7,14 @@ import { money2, trimMoney } from '@/utils/money'
 import { buildRoute } from '@/utils/route'
 import { secondsUntil } from '@/components/kz-count-down/countDown'
 import type { ResultTable } from '@/utils/resultCode'
-import { integerOf, isRecord, type Coupon, type Id, type Marketing, type Product } from './records'
+import {
+  integerOf,
+  isRecord,
+  type Coupon,
+  type Id,
+  type Marketing,
+  type Product,
+} from '@/server/records/catalogue'
 
 /** What these rules read of a promotion. */
 export type MarketingLike = Partial<Marketing>

@@ -1,6 +1,6 @@
 // The mall's notices as the list and the detail page read them. Replies may be of another shape, so
 // every field is looked at before it is shown.
-import { isRecord, type Id } from '@/pages/product/records'
+import { isRecord, type Id } from '@/server/records/catalogue'
 
 export interface Notice {
   noticeId: Id

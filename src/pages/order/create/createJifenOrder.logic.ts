@@ -1,5 +1,5 @@
 // The points exchange form: the record it sends and how the server's answer reads.
-import { isRecord, numberOf } from '@/pages/product/records'
+import { isRecord, numberOf } from '@/server/records/catalogue'
 import { judgeResult, type ResultTable } from '@/utils/resultCode'
 
 /** The form record; a field is present only once it has been set. */

@@ -1,7 +1,7 @@
 // The reviews list of one product: the rating labels built from the statistics the product page
 // hands over, and what one review row shows.
 import dayjs from 'dayjs'
-import { integerOf, isRecord } from '@/pages/product/records'
+import { integerOf, isRecord } from '@/server/records/catalogue'
 
 /** One rating label: its name, the count shown in brackets, and the filter it adds to the request. */
 export interface ReviewLabel {

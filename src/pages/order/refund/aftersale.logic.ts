@@ -1,6 +1,6 @@
 // After-sales cases as the list receives them, and what the list shows of them.
 import { lookupCode, moneySymbol, singleSkuText } from '@/config/codeTables'
-import { isRecord } from '@/pages/product/records'
+import { isRecord } from '@/server/records/catalogue'
 import { buildRoute } from '@/utils/route'
 import { shown, type OrderProduct, type ServerId } from '../records'
 

@@ -1,6 +1,6 @@
 // Feedback to the mall's operators ("complaint" on the server): its kinds, the ready texts of the
 // form, the picture limit, the request body and the texts of the list and the detail.
-import { integerOf, isRecord } from '@/pages/product/records'
+import { integerOf, isRecord } from '@/server/records/catalogue'
 
 /** One feedback of the member. */
 export interface Feedback {

@@ -1,7 +1,7 @@
 // Invoice titles and issued invoices: the records as the `/corvex/v1/member/...` family sends them
 // (snake case, codes as numbers or texts), the texts of a row, and the check before a title is saved.
 import dayjs from 'dayjs'
-import { integerOf, isRecord } from '@/pages/product/records'
+import { integerOf, isRecord } from '@/server/records/catalogue'
 import { mFormRule } from '@/utils/formRule'
 import { mGraceChecker, type FormBody } from '@/utils/graceChecker'
 

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import { moneySymbol } from '@/config/codeTables'
 import { COUPON_RECEIVED, couponReceiveTable } from '@/pages/product/product.logic'
-import { integerOf, isRecord, numberOf } from '@/pages/product/records'
+import { integerOf, isRecord, numberOf } from '@/server/records/catalogue'
 import { judgeResult, resultNumber } from '@/utils/resultCode'
 
 export { COUPON_RECEIVED }

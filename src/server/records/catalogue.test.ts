@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstMarketing, integerOf, isOffSale, numberOf, readProduct, specValueLabel } from './records'
+import { firstMarketing, integerOf, isOffSale, numberOf, readProduct, specValueLabel } from './catalogue'
 
 describe('reading catalogue fields', () => {
   it.each([
