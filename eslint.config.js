@@ -3,7 +3,17 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'reports/**', 'node_modules/**', 'demo-server/.runtime/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'reports/**',
+      'node_modules/**',
+      'demo-server/.runtime/**',
+      'bench/node_modules/**',
+      'bench/results/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
@@ -25,7 +35,7 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
-    files: ['scripts/**', 'demo-server/**', 'e2e/**'],
+    files: ['scripts/**', 'demo-server/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
   prettier,
