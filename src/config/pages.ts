@@ -247,3 +247,25 @@ export const tabRoutes: readonly string[] = tabBarConfig.list.map((t) => '/' + t
 export function isTabRoute(path: string): boolean {
   return tabRoutes.includes(path)
 }
+
+/** Where every way to sign in starts. */
+export const SIGN_IN_ENTRY = '/pages/public/logintype'
+
+/**
+ * The pages of signing in: on them a 401 asks nothing more, and none of them is ever recorded as the
+ * page to come back to after sign-in.
+ */
+export const signInRoutes: readonly string[] = [
+  SIGN_IN_ENTRY,
+  '/pages/public/login',
+  '/pages/public/register',
+  '/pages/public/password',
+  '/pages/public/auth',
+]
+
+export function isSignInRoute(path: string): boolean {
+  return signInRoutes.includes(path)
+}
+
+/** How long a toast stays when its caller gives no duration. */
+export const DEFAULT_TOAST_MS = 1500

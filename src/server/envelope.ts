@@ -10,3 +10,9 @@ export interface ApiEnvelope<T = unknown> {
 export function isEnvelope(body: unknown): body is ApiEnvelope {
   return !!body && typeof body === 'object' && !Array.isArray(body)
 }
+
+/** One page of a list as most list endpoints answer it; other fields are per operation. */
+export interface PagedList<Row> {
+  list: Row[]
+  [field: string]: unknown
+}

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, TransportError } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { installBlankHost } from '@/test/host'
 import { mStore } from '@/state/store'
 import { answer, ScriptedServer } from '@/test/server'
+import { mHelper } from '@/utils/helper'
 import { ApiError, HttpClient, rejectionText } from './http'
 
 let phone: MemoryPlatform
@@ -13,7 +14,7 @@ let client: HttpClient
 beforeEach(() => {
   phone = platform() as MemoryPlatform
   server = new ScriptedServer(phone, 'https://api.test')
-  client = new HttpClient('https://api.test')
+  client = new HttpClient('https://api.test', () => mHelper.backToLogin())
 })
 
 async function outcome(promise: Promise<unknown>): Promise<{ data?: unknown; error?: unknown }> {
@@ -110,13 +111,68 @@ describe('code 401', () => {
     }
   })
 
-  it('runs the steps for each of two replies that arrive together, and retries nothing', async () => {
-    mStore().login({ accessToken: 'tok', member: {} })
-    server.on('GET', '/a', answer.fail('', 401, 'a')).on('GET', '/b', answer.fail('', 401, 'b'))
-    const results = await Promise.all([outcome(client.get('/a')), outcome(client.get('/b'))])
-    expect(results.map((r) => rejectionText(r.error))).toEqual(['a', 'b'])
-    expect(phone.dialogs.modals).toHaveLength(2)
-    expect(server.requests).toHaveLength(2)
+  it.each([2, 6])(
+    'asks once when %i replies arrive together, each signing out and rejecting',
+    async (count) => {
+      mStore().login({ accessToken: 'tok', member: {} })
+      const paths = Array.from({ length: count }, (_, i) => `/r${i}`)
+      for (const path of paths) server.on('GET', path, answer.fail('', 401, path))
+      const results = await Promise.all(paths.map((path) => outcome(client.get(path))))
+      expect(results.map((r) => rejectionText(r.error))).toEqual(paths)
+      expect(phone.dialogs.modals).toHaveLength(1)
+      expect(server.requests).toHaveLength(count)
+      expect(mStore().hasLogin).toBe(false)
+    },
+  )
+
+  it('asks again for a 401 that comes after the question was answered', async () => {
+    await installBlankHost()
+    server.on('GET', '/x', answer.fail('', 401))
+    await outcome(client.get('/x'))
+    phone.dialogs.openModal!.answer(false)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(phone.dialogs.modals).toEqual([])
+    await outcome(client.get('/x'))
+    expect(phone.dialogs.openModal?.options.content).toBe('您尚未登录，是否跳转登录页面？')
+  })
+
+  it.each(['/pages/public/logintype', '/pages/public/login?type=1', '/pages/public/register'])(
+    'asks nothing on the sign-in page %s, and signs out all the same',
+    async (route) => {
+      const host = await installBlankHost()
+      await host.navigate('/pages/product/product?id=3')
+      await host.navigate(route)
+      mStore().login({ accessToken: 'tok', member: {} })
+      server.on('GET', '/x', answer.fail('', 401, 'm'))
+      const result = await outcome(client.get('/x'))
+      expect(rejectionText(result.error)).toBe('m')
+      expect(phone.dialogs.modals).toEqual([])
+      expect(mStore().hasLogin).toBe(false)
+    },
+  )
+
+  it('leads from the page that asked, after six 401s, and records no sign-in page', async () => {
+    const host = await installBlankHost()
+    await host.navigate('/pages/product/product?id=3')
+    const paths = ['/a', '/b', '/c', '/d', '/e', '/f']
+    for (const path of paths) server.on('GET', path, answer.fail('', 401))
+    await Promise.all(paths.map((path) => outcome(client.get(path))))
+    phone.dialogs.openModal!.answer(true)
+    await vi.waitFor(() => expect(host.current()?.path).toBe('/pages/public/logintype'))
+    // a page on the way to sign-in asks again: no question, and the recorded page stays
+    await outcome(client.get('/a'))
+    await mHelper.backToLogin()
+    expect(phone.dialogs.modals).toEqual([])
+    expect(host.current()?.path).toBe('/pages/public/logintype')
+    expect(host.pages().map((p) => p.path)).toEqual([
+      '/pages/index/index',
+      '/pages/product/product',
+      '/pages/public/logintype',
+    ])
+    expect(JSON.parse(phone.storage.get<string>('backToPage')!)).toEqual({
+      route: '/pages/product/product',
+      query: { id: '3' },
+    })
   })
 })
 

@@ -1,11 +1,11 @@
 // The one request client of the app. A caller gets the reply's `data`, or a rejection after the
 // client has already told the shopper what went wrong; a transport failure is rejected silently.
 import { platform, TransportError, type HttpBody, type HttpRequest } from '@/platform'
-import { appConfig } from '@/config/pages'
+import { currentPath } from '@/platform/pageHost'
+import { appConfig, DEFAULT_TOAST_MS, isSignInRoute } from '@/config/pages'
 import { mConfig } from '@/config/env'
 import { StorageKeys } from '@/state/storageKeys'
 import { mStore } from '@/state/store'
-import { mHelper } from '@/utils/helper'
 import { isEnvelope, type ApiEnvelope } from './envelope'
 
 export type ParamValue = string | number | boolean | null | undefined | Array<string | number>
@@ -66,9 +66,14 @@ function text(value: unknown): string {
 
 const SIGN_IN_QUESTION = '您尚未登录，是否跳转登录页面？'
 
+/** Leads the shopper to sign-in after they confirmed the question; the app gives `backToLogin`. */
+export type SignInHook = () => unknown
+
 export class HttpClient {
   config: ClientConfig
   private deviceHeaders: Record<string, string> | null = null
+  /** the sign-in question is open: a further 401 asks nothing */
+  private asking = false
 
   readonly interceptor = {
     request: (config: RequestConfig): RequestConfig => {
@@ -79,8 +84,16 @@ export class HttpClient {
     response: (body: unknown): Promise<unknown> => this.handleReply(body),
   }
 
-  constructor(baseUrl = mConfig.baseUrl) {
+  constructor(
+    baseUrl = mConfig.baseUrl,
+    private toSignIn: SignInHook = () => undefined,
+  ) {
     this.config = { baseUrl, header: { 'content-type': 'application/json;charset=UTF-8' } }
+  }
+
+  /** How a confirmed sign-in question leads to sign-in. */
+  setSignIn(hook: SignInHook): void {
+    this.toSignIn = hook
   }
 
   setConfig(change: (config: ClientConfig) => ClientConfig): void {
@@ -198,30 +211,47 @@ export class HttpClient {
     const msg = text(envelope?.msg)
     switch (code) {
       case 400:
-        mHelper.toast('错误的请求')
+        toast('错误的请求')
         break
       case 401:
         return this.signedOut(envelope!)
       case 405:
-        mHelper.toast('当前操作不被允许')
+        toast('当前操作不被允许')
         break
       default:
         // 888 included: its body is never opened as an address
-        mHelper.toast(msg)
+        toast(msg)
     }
     return Promise.reject(new ApiError(msg, code, envelope))
   }
 
+  /**
+   * Signs out (the store drops the stored token) and asks once: while the question is open, or a
+   * sign-in page is shown, a further 401 asks nothing, so the answer to the one question leads from
+   * the page that asked and never records a sign-in page as the way back.
+   */
   private signedOut(envelope: ApiEnvelope): Promise<never> {
-    platform().storage.remove(StorageKeys.accessToken)
     mStore().logout()
-    void platform()
-      .dialogs.modal({ content: SIGN_IN_QUESTION, showCancel: true })
-      .then((answer) => {
-        if (answer.confirm) void mHelper.backToLogin()
-      })
+    const path = currentPath()
+    if (!this.asking && !(path && isSignInRoute(path))) {
+      this.asking = true
+      void platform()
+        .dialogs.modal({ content: SIGN_IN_QUESTION, showCancel: true })
+        .then(
+          (answer) => {
+            this.asking = false
+            if (answer.confirm) void this.toSignIn()
+          },
+          () => (this.asking = false),
+        )
+    }
     return Promise.reject(new ApiError(text(envelope.message), 401, envelope))
   }
+}
+
+// an empty text (a reply without a message) has nothing to tell
+function toast(message: string): void {
+  if (message) platform().dialogs.toast(message, DEFAULT_TOAST_MS)
 }
 
 const FORM_HEADER = { 'content-type': 'application/x-www-form-urlencoded' }

@@ -1,11 +1,11 @@
 // `$mHelper`: short messages, the way to sign-in and back, the page below, sharing.
+import { DEFAULT_TOAST_MS, isSignInRoute, SIGN_IN_ENTRY } from '@/config/pages'
 import { platform } from '@/platform'
 import { pageHost, type PageInstance } from '@/platform/pageHost'
 import { StorageKeys, writeKey } from '@/state/storageKeys'
 import { mRouter, type PageRoute } from './router'
 
-export const DEFAULT_TOAST_MS = 1500
-export const SIGN_IN_ENTRY = '/pages/public/logintype'
+export { DEFAULT_TOAST_MS, SIGN_IN_ENTRY }
 
 export const mHelper = {
   toast(text: unknown, durationMs = DEFAULT_TOAST_MS): void {
@@ -14,9 +14,13 @@ export const mHelper = {
     if (message) platform().dialogs.toast(message, durationMs)
   },
 
-  /** Records the current page as the return route and opens the sign-in entry page. */
+  /**
+   * Records the current page as the return route and opens the sign-in entry page. On a sign-in page
+   * the shopper is already on the way: the route recorded before stays and nothing opens.
+   */
   backToLogin(): Promise<boolean> {
     const page = pageHost().current()
+    if (page && isSignInRoute(page.path)) return Promise.resolve(true)
     const back: PageRoute = { route: page?.path ?? '/pages/index/index', query: { ...(page?.query ?? {}) } }
     writeKey(StorageKeys.backToPage, JSON.stringify(back))
     return mRouter.push({ route: SIGN_IN_ENTRY })

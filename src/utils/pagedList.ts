@@ -3,12 +3,6 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { rejectionText } from '@/server/http'
 
-/** One page of a list as most list endpoints answer it; other fields are per operation. */
-export interface PagedList<Row> {
-  list: Row[]
-  [field: string]: unknown
-}
-
 export type LoadingType = 'more' | 'nomore'
 
 export interface PagedListOptions<Row> {

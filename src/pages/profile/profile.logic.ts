@@ -3,7 +3,6 @@
 import type { AmountEntry, SectionEntry, SettingEntry } from '@/config/constData'
 import type { Member } from '@/state/member'
 
-export const SIGN_IN_ENTRY = '/pages/public/logintype'
 export const NOTICE_ROUTE = '/pages/index/notice/notice'
 export const SET_ROUTE = '/pages/set/set'
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { onPage, until, warmPages } from './pageTest'
 import { mountApp } from '@/test/app'
+import { answer } from '@/test/server'
 import { backToPageCode, parseBackToPage, returnTarget } from './returnRoute.logic'
 
 warmPages()
@@ -106,5 +107,39 @@ describe('after a sign-in on the login page', () => {
     const app = await signInWith(record)
     await until(() => expect(app.host.pages().map((p) => p.path)).toEqual([route]))
     expect(app.phone.storage.get('backToPage')).toBeUndefined()
+  })
+})
+
+describe('from an expired token back to the page that asked', () => {
+  it('asks once for the home tab’s six 401s, and after sign-in the home tab shows again', async () => {
+    const signedIn = (headers: Record<string, string>) => headers.Authorization === 'Bearer t'
+    const app = await mountApp({
+      token: 'expired',
+      storage: { notFirstTimeLogin: true },
+      script: (server) => {
+        for (const path of ['/banner', '/notice', '/gold/price', '/queryAllFirstCategory', '/goodsList'])
+          server.on('GET', path, (req: { headers: Record<string, string> }) =>
+            signedIn(req.headers) ? [] : answer.fail('', 401, '请先登录'),
+          )
+        server.on('GET', '/message/unread', 0)
+        server.on('POST', '/loginByPassword', { accessToken: 't', member: { nickname: 'A' } })
+      },
+    })
+    await until(() => expect(app.server.requests.length).toBeGreaterThanOrEqual(5))
+    await app.settle()
+    expect(app.phone.dialogs.modals.map((m) => m.options.content)).toEqual(['您尚未登录，是否跳转登录页面？'])
+    app.phone.dialogs.openModal!.answer(true)
+    await onPage(app, '/pages/public/logintype')
+    expect(JSON.parse(app.phone.storage.get<string>('backToPage')!)).toEqual({
+      route: '/pages/index/index',
+      query: {},
+    })
+    await app.page().find('[data-test="to-login"]').trigger('click')
+    await onPage(app, '/pages/public/login')
+    await app.page().find('[data-test="login-mobile"]').setValue('morvane01')
+    await app.page().find('[data-test="login-password"]').setValue('abc12345')
+    await app.page().find('[data-test="login-submit"]').trigger('click')
+    await until(() => expect(app.host.pages().map((p) => p.path)).toEqual(['/pages/index/index']))
+    expect(app.phone.dialogs.modals).toEqual([])
   })
 })

@@ -15,3 +15,8 @@ export function pageHost(): PageHost {
   if (!current) throw new Error('No page host installed')
   return current
 }
+
+/** The path of the page on top, for services that run before or without a page host. */
+export function currentPath(): string | undefined {
+  return current?.current()?.path
+}

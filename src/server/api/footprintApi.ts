@@ -2,7 +2,7 @@
 // at once with no value, so a product page viewed signed out is not disturbed.
 import { http } from '@/server/http'
 import { mStore } from '@/state/store'
-import type { PagedList } from '@/utils/pagedList'
+import type { PagedList } from '@/server/envelope'
 
 const PATH = '/footprint'
 const FORM = { header: { 'content-type': 'application/x-www-form-urlencoded' } }

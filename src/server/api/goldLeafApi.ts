@@ -1,6 +1,6 @@
 // The gold-leaf balance ("金豆") and its transfers to other members.
 import { http } from '@/server/http'
-import type { PagedList } from '@/utils/pagedList'
+import type { PagedList } from '@/server/envelope'
 import type { HistoryQuery } from './goldPerformanceApi'
 
 export interface GoldLeafRow {

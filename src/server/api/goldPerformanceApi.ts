@@ -1,6 +1,6 @@
 // Sales performance in grams of the member and the member's teams.
 import { http } from '@/server/http'
-import type { PagedList } from '@/utils/pagedList'
+import type { PagedList } from '@/server/envelope'
 
 /** The query of the gold histories; their pages count from 1. */
 export interface HistoryQuery {

@@ -1,6 +1,6 @@
 // The gold-ticket balance ("金粉").
 import { http } from '@/server/http'
-import type { PagedList } from '@/utils/pagedList'
+import type { PagedList } from '@/server/envelope'
 import type { HistoryQuery } from './goldPerformanceApi'
 
 export interface GoldTicketAccount {
