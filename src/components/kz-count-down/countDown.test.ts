@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { dateTimeMs, secondsUntil, startSeconds, timeParts } from './countDown'
+import { dateTimeMs, secondsUntil, shownSeconds, startSeconds, timeParts } from './countDown'
 import KzCountDown from './KzCountDown.vue'
 
 const DAY = 86400
@@ -26,6 +26,18 @@ describe('time parts', () => {
     [undefined, 0],
   ])('starts %s at %i seconds', (value, expected) => {
     expect(startSeconds(value)).toBe(expected)
+  })
+
+  it.each([
+    [2000, 2],
+    [1999, 2],
+    [1001, 2],
+    [1000, 1],
+    [1, 1],
+    [0, 0],
+    [-40, 0],
+  ])('shows %i ms left as %i seconds', (ms, expected) => {
+    expect(shownSeconds(ms)).toBe(expected)
   })
 })
 
@@ -53,25 +65,45 @@ describe('seconds until a date-time', () => {
 })
 
 describe('KzCountDown', () => {
-  beforeEach(() => vi.useFakeTimers())
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2024, 4, 20, 12, 0, 0))
+  })
   afterEach(() => vi.useRealTimers())
 
   const shown = (wrapper: ReturnType<typeof mount>) =>
     wrapper.findAll('[data-part]').map((part) => part.text())
+  // the display follows the clock at the next frame drawn
+  const FRAME = 100
 
   it('counts down once a second and emits timeup once at zero', async () => {
     const wrapper = mount(KzCountDown, { props: { second: 2, showDay: false } })
     expect(shown(wrapper)).toEqual(['00', '00', '02'])
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(shown(wrapper)).toEqual(['00', '00', '02'])
+    await vi.advanceTimersByTimeAsync(500 + FRAME)
     expect(shown(wrapper)).toEqual(['00', '00', '01'])
+    expect(wrapper.emitted('timeup')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1000)
     expect(shown(wrapper)).toEqual(['00', '00', '00'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(wrapper.emitted('timeup')).toHaveLength(1)
   })
 
-  it('shows zeros at once for a value below 0 and emits timeup once, not every second', async () => {
-    const wrapper = mount(KzCountDown, { props: { second: -5, showDay: true } })
+  it('keeps time across a page hidden for a minute', async () => {
+    const wrapper = mount(KzCountDown, { props: { second: 125, showDay: false } })
+    await vi.advanceTimersByTimeAsync(FRAME)
+    // a hidden page draws no frames and runs its timers late, if at all: the clock alone moves
+    vi.setSystemTime(Date.now() + 60_000)
+    await vi.advanceTimersByTimeAsync(FRAME)
+    expect(shown(wrapper)).toEqual(['00', '01', '05'])
+    await vi.advanceTimersByTimeAsync(65_000)
+    expect(shown(wrapper)).toEqual(['00', '00', '00'])
+    expect(wrapper.emitted('timeup')).toHaveLength(1)
+  })
+
+  it.each([-5, 0])('shows zeros at once for %i and emits timeup once, not every second', async (second) => {
+    const wrapper = mount(KzCountDown, { props: { second, showDay: true } })
     expect(shown(wrapper)).toEqual(['00', '00', '00', '00'])
     await vi.advanceTimersByTimeAsync(3000)
     expect(wrapper.emitted('timeup')).toHaveLength(1)
@@ -82,11 +114,19 @@ describe('KzCountDown', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await wrapper.setProps({ second: 100 })
     expect(shown(wrapper)).toEqual(['00', '01', '40'])
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1000 + FRAME)
     expect(shown(wrapper)).toEqual(['00', '01', '39'])
   })
 
-  it('stops its timer when removed', async () => {
+  it('emits timeup again for a new value once the time was up', async () => {
+    const wrapper = mount(KzCountDown, { props: { second: 0 } })
+    await vi.advanceTimersByTimeAsync(FRAME)
+    await wrapper.setProps({ second: -3 })
+    await vi.advanceTimersByTimeAsync(FRAME)
+    expect(wrapper.emitted('timeup')).toHaveLength(2)
+  })
+
+  it('stops when removed', async () => {
     const wrapper = mount(KzCountDown, { props: { second: 2 } })
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(5000)

@@ -17,6 +17,14 @@ export function startSeconds(value: unknown): number {
   return Math.floor(n)
 }
 
+/**
+ * The whole seconds shown for `totalMs` left: a part second counts as one, so the display starts at
+ * the seconds it was given and reaches zeros at the moment the time is up.
+ */
+export function shownSeconds(totalMs: number): number {
+  return totalMs > 0 ? Math.ceil(totalMs / 1000) : 0
+}
+
 /** Days, hours, minutes and seconds of `total`, each at least two digits. */
 export function timeParts(total: number, showDay: boolean): TimeParts {
   const seconds = startSeconds(total)

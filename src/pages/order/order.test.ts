@@ -275,7 +275,7 @@ describe('countdown of an unpaid card', () => {
   })
 
   it('changes nothing on the card when it reaches zero', async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     vi.setSystemTime(new Date(2024, 5, 1, 12, 0, 0))
     const app = await open('/pages/order/order?state=0', (s) =>
       s.on('GET', '/order', { list: [row({ status: 1, closeTime: '2024-06-01 12:00:02' })] }),
