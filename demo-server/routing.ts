@@ -31,6 +31,8 @@ export interface RequestContext {
   token: string
   /** the member the token belongs to, when it is a known token */
   memberId?: number
+  /** puts the sample data back as a restart would (for the test hooks) */
+  resetState: () => void
 }
 
 export interface MemberContext extends RequestContext {

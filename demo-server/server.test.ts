@@ -172,6 +172,22 @@ describe('test hooks', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
 
+  it('put the sample data back on a reset, also what an area keeps beside the state', async () => {
+    const { mobile, password } = sampleSettings().testCredentials.member
+    const token = await api.login(mobile, password)
+    await api.post('/__test/settings', { recharge: { pollsBeforePaid: 99 } })
+    api.server.state.members[0].balances['90'] = 1
+    expect((await api.post('/point/sign', undefined, { token: sampleToken })).data).toBe(1)
+
+    expect((await api.post('/__test/reset')).code).toBe(200)
+    expect(api.server.state.settings.recharge.pollsBeforePaid).toBe(sampleSettings().recharge.pollsBeforePaid)
+    expect(api.server.state.members[0].balances['90']).not.toBe(1)
+    expect((await api.get('/point/sign/today', { token: sampleToken })).data).toBe(1)
+    // a token signed in before the reset is gone; the sample token is back
+    expect((await api.get('/member/detail', { token })).code).toBe(401)
+    expect((await api.get('/member/detail', { token: sampleToken })).code).toBe(200)
+  })
+
   it('start every server from the sample data, whatever an earlier one changed', async () => {
     await api.post('/__test/settings', { recharge: { pollsBeforePaid: 99 } })
     api.server.state.members[0].balances['90'] = 1

@@ -37,12 +37,19 @@ function bearerToken(header: string | undefined): string {
   return match ? match[1].trim() : ''
 }
 
+/** The running state, which the test hooks may put back to the sample data. */
+interface StateHolder {
+  state: DemoState
+  reset(): void
+}
+
 async function answer(
   req: IncomingMessage,
-  state: DemoState,
+  holder: StateHolder,
   router: Router,
   boundUrl: string,
 ): Promise<Reply> {
+  const { state } = holder
   const url = new URL(req.url ?? '/', 'http://local')
   const method = (req.method ?? 'GET').toUpperCase()
   let found: ReturnType<Router['match']>
@@ -69,13 +76,20 @@ async function answer(
     origin: publicOrigin(req.headers.host, boundUrl),
     token,
     memberId: token ? state.tokens.get(token) : undefined,
+    resetState: () => holder.reset(),
   }
   return found.route.handle(ctx)
 }
 
 export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const { port = 0, host = '127.0.0.1', dataDir, testHooks = true } = options
-  const state = loadState(dataDir)
+  // a new object on each reset, so that what the areas keep beside the state starts afresh too
+  const holder: StateHolder = {
+    state: loadState(dataDir),
+    reset() {
+      holder.state = loadState(dataDir)
+    },
+  }
   const router = buildRouter(testHooks)
   let boundUrl = ''
 
@@ -86,7 +100,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       res.end()
       return
     }
-    answer(req, state, router, boundUrl)
+    answer(req, holder, router, boundUrl)
       .catch((error: unknown) => {
         if (error instanceof BadRequest) return fail(400, error.message)
         console.error('demo-server:', error)
@@ -103,7 +117,9 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       resolve({
         url: boundUrl,
         port: actual,
-        state,
+        get state() {
+          return holder.state
+        },
         close: () =>
           new Promise<void>((done, failed) => {
             server.close((error) => (error ? failed(error) : done()))

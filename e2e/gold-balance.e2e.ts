@@ -7,6 +7,7 @@ import {
   launch,
   openRoute,
   sampleSession,
+  settleList,
   signedInPhone,
   testSettings,
   type MemberSession,
@@ -33,12 +34,15 @@ afterAll(async () => {
 describe('gold balances', () => {
   it('shows the 金豆 balance with its movements, and a transfer lowers it', async () => {
     const before = await api<number>(session.token, 'GET', '/gold/leaf/balance')
+    const { total } = await api<{ total: number }>(session.token, 'GET', '/gold/leaf/history?pageNum=1')
     const { page, context } = await signedInPhone(browser, session)
     const leaf = await openRoute(page, LEAF)
     const el = (test: string) => leaf.locator(`[data-test="${test}"]`)
     await el('leaf-row').first().waitFor()
     expect(await el('leaf-balance').innerText()).toBe(String(before))
-    expect(await el('leaf-row').count()).toBe(10)
+    // every movement the server has, once each, however many a screen holds
+    await settleList(page, LEAF)
+    expect(await el('leaf-row').count()).toBe(total)
 
     await el('leaf-transfer').tap()
     const other = settings.testCredentials.memberWithoutPayPassword.id

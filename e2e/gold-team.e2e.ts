@@ -11,6 +11,7 @@ import {
   openSignedIn,
   registerMember,
   sampleSession,
+  settleList,
   type MemberSession,
 } from './support'
 
@@ -67,12 +68,20 @@ describe('performance', () => {
   it('shows the sales performance and the own performance with their first history rows', async () => {
     const { page, context } = await openSignedIn(browser, sample, TEAM)
     await expect.poll(() => el(page, TEAM, 'team-figure').allInnerTexts()).toEqual(['1250.5', '86.3'])
-    await expect.poll(() => el(page, TEAM, 'team-row').count()).toBe(10)
+    // every history row the server has, however many a screen holds
+    const history = (path: string) => api<{ total: number }>(sample.token, 'GET', `${path}?pageNum=1`)
+    await settleList(page, TEAM)
+    expect(await el(page, TEAM, 'team-row').count()).toBe(
+      (await history('/gold/performance/team/history')).total,
+    )
     expect(await el(page, TEAM, 'team-row-side').first().innerText()).toBe('+150')
 
     await openRoute(page, OWN)
     await expect.poll(() => el(page, OWN, 'team-figure').innerText()).toBe('320')
-    await expect.poll(() => el(page, OWN, 'own-row').count()).toBe(9)
+    await settleList(page, OWN)
+    expect(await el(page, OWN, 'own-row').count()).toBe(
+      (await history('/gold/performance/oneself/history')).total,
+    )
     const first = el(page, OWN, 'own-row').first()
     expect(await first.locator('[data-test="own-row-amount"]').innerText()).toBe('+50')
     expect(await first.locator('[data-test="own-row-channel"]').innerText()).toBe('金叶')

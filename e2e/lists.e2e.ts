@@ -37,7 +37,9 @@ describe('product lists and the merchant home', () => {
     expect(await results.locator('.grid-card--list').count()).toBe(0)
 
     await results.locator('[data-test="tab-layout"]').click()
-    await expect.poll(() => results.locator('.grid-card--list').count()).toBe(await cards.count())
+    // every card drawn takes the list layout, however many have come by now
+    await expect.poll(() => results.locator('[data-test="grid-card"]:not(.grid-card--list)').count()).toBe(0)
+    expect(await results.locator('.grid-card--list').count()).toBeGreaterThan(0)
 
     await cards.getByText('足金古法手镯').click()
     await routePage(page, PRODUCT).locator('[data-test="sku-name"]').waitFor()

@@ -1,6 +1,10 @@
 // What every end-to-end test needs: Chromium at a phone viewport, the addresses of the app and of
 // the local API server that scripts/e2e.mjs started, and the steps many tests share: members signed
 // in through the API, phones signed in as them, the server's state and a few taps.
+//
+// Files share one local API server but never its changes: e2e/setup.ts calls `resetServer()` before
+// each file, so every file starts from the sample data (members, tokens, balances, orders, settings),
+// whatever ran before it and in whatever order. Tests within one file do share what they change.
 import { expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
@@ -30,10 +34,13 @@ export interface Phone {
   page: Page
 }
 
-/** A new phone: a 390x844 touch context with its page. */
-export async function phone(browser: Browser): Promise<Phone> {
+/** A new phone: a 390x844 touch context (or `viewport`) with its page. */
+export async function phone(
+  browser: Browser,
+  viewport: { width: number; height: number } = { width: 390, height: 844 },
+): Promise<Phone> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
@@ -51,6 +58,32 @@ export function routePage(page: Page, route: string): Locator {
 /** The elements marked `data-test="<test>"` on the visible page of the route. */
 export function el(page: Page, route: string, test: string): Locator {
   return routePage(page, route).locator(`[data-test="${test}"]`)
+}
+
+/**
+ * Scrolls the visible page of `route` to its end until its list says "没有更多数据了", so that every
+ * row the server has is drawn; how many rows a screen holds plays no part. Count rows after it.
+ */
+export async function settleList(page: Page, route: string): Promise<void> {
+  const shown = routePage(page, route)
+  const scroller = shown.locator('.mv-page__scroll')
+  const footer = shown.locator('[data-test="kz-load-more"]').last()
+  await expect
+    .poll(
+      async () => {
+        // up a little, then to the end, as a finger goes: the page hears the bottom once per arrival
+        await scroller.evaluate(async (box: HTMLElement) => {
+          const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+          box.scrollTo({ top: Math.max(0, box.scrollHeight - box.clientHeight - 200), behavior: 'instant' })
+          await frame()
+          box.scrollTo({ top: box.scrollHeight, behavior: 'instant' })
+          await frame()
+        })
+        return (await footer.count()) ? footer.getAttribute('data-status') : null
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('nomore')
 }
 
 /** Goes to an app address and waits for the page of `route` (by default the address without its query). */
@@ -78,6 +111,14 @@ export async function testHook(path: string, body?: unknown): Promise<unknown> {
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return (await reply.json()).data
+}
+
+/** Puts the local API server back to its sample data, as a restart would (tokens signed in since are gone). */
+export async function resetServer(): Promise<void> {
+  const reply = await fetch(apiUrl + '/__test/reset', { method: 'POST' })
+  const envelope = (await reply.json()) as { code: number; msg: string }
+  if (envelope.code !== 200)
+    throw new Error(`resetting the local API server: ${envelope.code} ${envelope.msg}`)
 }
 
 /** The local API server's state as it is now; `T` names the parts a test reads. */

@@ -8,10 +8,14 @@ import {
   el,
   launch,
   api,
+  openHome,
+  openRoute,
   openSignedIn,
+  phone,
   registerMember,
   sampleSession,
   routePage,
+  storeSession,
   testHook,
   type MemberSession,
 } from './support'
@@ -69,9 +73,17 @@ describe('wallet bill', () => {
       if (answer.list.length < 10) break
     }
     expect(total).toBeGreaterThan(10)
-    const { page, context } = await openSignedIn(browser, sample, BILL)
-    // no scrolling: the rows after the first page come by themselves
-    await expect.poll(() => el(page, BILL, 'bill-row').count(), { timeout: 10000 }).toBe(total)
+    // a screen far taller than ten rows, so that the first page cannot fill it whatever a row's height
+    const opened = await phone(browser, { width: 390, height: 4000 })
+    await openHome(opened.page)
+    await storeSession(opened.page, sample)
+    await openRoute(opened.page, BILL)
+    const { page, context } = opened
+    // no scrolling: the rows after the first page come by themselves, up to the list's end
+    await el(page, BILL, 'kz-load-more')
+      .and(page.locator('[data-status="nomore"]'))
+      .waitFor({ timeout: 10000 })
+    expect(await el(page, BILL, 'bill-row').count()).toBe(total)
     await context.close()
   })
 })

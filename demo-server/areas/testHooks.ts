@@ -1,4 +1,5 @@
-// Operations for tests only: change the running settings and read the state back.
+// Operations for tests only: change the running settings, read the state back, start again from the
+// sample data.
 import { fail, ok, publicRoute, type Area } from '../routing'
 import { snapshot } from '../state'
 
@@ -24,6 +25,10 @@ export const testHooks: Area = {
       if (!isRecord(body)) return fail(400, '设置应为 JSON 对象')
       mergeInto(state.settings as unknown as Record<string, unknown>, body)
       return ok(state.settings)
+    }),
+    publicRoute('POST', '/__test/reset', ({ resetState }) => {
+      resetState()
+      return ok(null)
     }),
     publicRoute('GET', '/__test/state', ({ state }) => ok(snapshot(state))),
     publicRoute('POST', '/__test/state', ({ state }) => ok(snapshot(state))),
