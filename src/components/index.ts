@@ -2,6 +2,7 @@
 export * from './kz-loading'
 export * from './kz-load-more'
 export * from './kz-no-data'
+export * from './kz-load-failed'
 export * from './kz-image'
 export * from './kz-parser'
 export * from './kz-badge'

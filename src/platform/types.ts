@@ -62,15 +62,24 @@ export interface HttpReply {
   text: string
 }
 
+export type TransportFailure = 'network' | 'timeout' | 'aborted'
+
 /** Thrown (rejected) by the transport when no reply arrived: no connection, time-out, host unreachable. */
 export class TransportError extends Error {
   constructor(
     message: string,
-    readonly reason: 'network' | 'timeout' | 'aborted' = 'network',
+    readonly reason: TransportFailure = 'network',
   ) {
     super(message)
     this.name = 'TransportError'
   }
+}
+
+/** What the shopper reads when no reply arrived, whatever words the transport itself used. */
+export const TRANSPORT_TEXTS: Record<TransportFailure, string> = {
+  network: '网络连接失败，请检查网络后重试',
+  timeout: '网络请求超时，请稍后重试',
+  aborted: '网络连接失败，请检查网络后重试',
 }
 
 export interface HttpTransport {

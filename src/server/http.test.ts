@@ -6,6 +6,7 @@ import { mStore } from '@/state/store'
 import { answer, ScriptedServer } from '@/test/server'
 import { mHelper } from '@/utils/helper'
 import { ApiError, HttpClient, rejectionText } from './http'
+import { SERVER_BUSY } from './failure'
 
 let phone: MemoryPlatform
 let server: ScriptedServer
@@ -39,6 +40,8 @@ describe('reply handling by code', () => {
     ['"200"', { code: '200', msg: 'text code', data: 1 }, 'text code', 'text code'],
     ['none', { msg: 'no code' }, 'no code', 'no code'],
     [777, { code: 777, msg: 'odd' }, 'odd', 'odd'],
+    ['500 without msg', { code: 500 }, SERVER_BUSY, SERVER_BUSY],
+    ['400 without msg', { code: 400 }, '错误的请求', '错误的请求'],
   ])('code %s', async (_label, body, toast, rejection) => {
     server.on('GET', '/x', answer.envelope(body))
     const result = await outcome(client.get('/x'))
@@ -56,12 +59,12 @@ describe('reply handling by code', () => {
     ['empty body', ''],
     ['a bare array', '[1,2]'],
     ['a bare number', '5'],
-  ])('a body that is %s is a refusal without text and does not throw', async (_label, text) => {
-    server.on('GET', '/x', answer.raw(text))
+  ])('a body that is %s is a refusal told as a busy server, and does not throw', async (_label, text) => {
+    server.on('GET', '/x', answer.raw(text, 502))
     const result = await outcome(client.get('/x'))
     expect(result.error).toBeInstanceOf(ApiError)
-    expect(rejectionText(result.error)).toBe('')
-    expect(phone.dialogs.toasts).toEqual([])
+    expect(rejectionText(result.error)).toBe(SERVER_BUSY)
+    expect(phone.dialogs.toasts.map((t) => t.text)).toEqual([SERVER_BUSY])
   })
 
   it('rejects a transport failure with the failure and shows nothing', async () => {

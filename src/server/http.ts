@@ -7,6 +7,7 @@ import { mConfig } from '@/config/env'
 import { StorageKeys } from '@/state/storageKeys'
 import { mStore } from '@/state/store'
 import { isEnvelope, type ApiEnvelope } from './envelope'
+import { refusalFallback } from './failure'
 
 export type ParamValue = string | number | boolean | null | undefined | Array<string | number>
 export type Params = Record<string, ParamValue>
@@ -208,7 +209,8 @@ export class HttpClient {
     const envelope = isEnvelope(body) ? body : null
     const code = envelope?.code
     if (code === 200) return Promise.resolve(envelope!.data)
-    const msg = text(envelope?.msg)
+    // a reply without a usable envelope (an HTML error page, a proxy's text) is told as such
+    const msg = text(envelope?.msg) || refusalFallback(code)
     switch (code) {
       case 400:
         toast('错误的请求')

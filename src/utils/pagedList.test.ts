@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
+import { TransportError, TRANSPORT_TEXTS } from '@/platform'
 import { ApiError } from '@/server/http'
+import { SERVER_BUSY } from '@/server/failure'
 import { deferred } from '@/test/server'
 import { usePagedList, type PagedListOptions } from './pagedList'
 
@@ -142,6 +144,20 @@ describe('refresh', () => {
     expect(paged.errorInfo.value).toBe('服务器错误')
     expect(paged.loaded.value).toBe(true)
     expect(paged.loading.value).toBe(false)
+  })
+
+  it.each([
+    // a first page that failed is told apart from an empty list, and always in words
+    ['an empty list', { list: [] }, ''],
+    ['a refusal without a message', new ApiError('', 500, null), SERVER_BUSY],
+    ['a lost connection', new TransportError('request:fail', 'network'), TRANSPORT_TEXTS.network],
+    ['an answer without a list', null, SERVER_BUSY],
+    ['a list that is no array', { list: 'x' }, SERVER_BUSY],
+  ])('a first page of %s', async (_label, answer, text) => {
+    const { paged } = list([answer])
+    await paged.refresh()
+    expect(paged.rows.value).toEqual([])
+    expect(paged.errorInfo.value).toBe(text)
   })
 
   it('a fetch that throws at once is a failure, not a crash', async () => {

@@ -1,7 +1,7 @@
 // The paging of every list page: first page, next page, "more"/"nomore", and the rules that keep
 // a list consistent when answers arrive late or a page fails.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { rejectionText } from '@/server/http'
+import { failureText, ReplyShapeError } from '@/server/failure'
 
 export type LoadingType = 'more' | 'nomore'
 
@@ -31,7 +31,7 @@ export interface PagedListReturn<Row> {
   loading: Ref<boolean>
   /** A first answer or failure has arrived since the last reset. */
   loaded: Ref<boolean>
-  /** The text of the last failure, for the empty block; '' after a success. */
+  /** The text of the last failure (never empty for one), shown instead of the empty block; '' after a success. */
   errorInfo: Ref<string>
   /** First page, no rows, "more", ask again. Settles when its answer or failure arrives; never rejects. */
   refresh: () => Promise<void>
@@ -89,12 +89,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListRetu
     loaded.value = true
     if (failed) {
       // the same page is asked again by the next loadMore
-      errorInfo.value = rejectionText(failure)
+      errorInfo.value = failureText(failure)
       return
     }
-    errorInfo.value = ''
     options.onAnswer?.(data, page)
     const pageRows = rowsOf(data)
+    // an answer without a list keeps the rows and the state, and is no empty list either
+    errorInfo.value = pageRows ? '' : failureText(new ReplyShapeError())
     if (!pageRows) return
     rows.value = [...rows.value, ...pageRows]
     loadingType.value = hasMore(pageRows, pageSize) ? 'more' : 'nomore'

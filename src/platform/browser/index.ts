@@ -17,6 +17,7 @@ import { ReactiveTabBar } from '../tabBar'
 import { verifySignature } from '../signature'
 import {
   TransportError,
+  TRANSPORT_TEXTS,
   type AppLauncher,
   type ClipboardService,
   type DebugLog,
@@ -157,8 +158,8 @@ export function uploadName(path: string, type: string): string {
   return extension && !/\.[a-z0-9]+$/i.test(base) ? `${base}.${extension}` : base
 }
 
-export const TIMED_OUT = '网络请求超时，请稍后重试'
-export const NO_CONNECTION = '网络连接失败，请检查网络后重试'
+export const TIMED_OUT = TRANSPORT_TEXTS.timeout
+export const NO_CONNECTION = TRANSPORT_TEXTS.network
 
 export class FetchTransport implements HttpTransport {
   async request(request: HttpRequest): Promise<HttpReply> {

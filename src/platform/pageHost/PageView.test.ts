@@ -103,15 +103,25 @@ describe('a list shorter than the screen', () => {
   // a page whose rows are set from outside, as answers would add them
   function mountRows(client: number) {
     const rows = ref(0)
+    /** an empty or failure block after the rows */
+    const block = ref<'none' | 'shown' | 'hidden'>('none')
     const fired: number[] = []
     const component = defineComponent({
       setup() {
         onReachBottom(() => fired.push(rows.value))
         return () =>
-          h(
-            'ul',
-            Array.from({ length: rows.value }, (_, i) => h('li', { key: i }, String(i))),
-          )
+          h('div', [
+            h(
+              'ul',
+              Array.from({ length: rows.value }, (_, i) => h('li', { key: i }, String(i))),
+            ),
+            block.value === 'none'
+              ? null
+              : h('div', { 'data-page-end': '', style: block.value === 'hidden' ? 'display: none' : '' }, [
+                  h('p', '网络连接失败'),
+                  h('button', '重新加载'),
+                ]),
+          ])
       },
     })
     const path = '/pages/order/order'
@@ -132,7 +142,7 @@ describe('a list shorter than the screen', () => {
       Object.defineProperty(scroller, 'scrollHeight', { value: Math.max(height, client), configurable: true })
     Object.defineProperty(scroller, 'clientHeight', { value: client, configurable: true })
     setHeight(0)
-    return { rows, fired, setHeight, wrapper }
+    return { rows, block, fired, setHeight, wrapper }
   }
   const settle = () => new Promise((done) => setTimeout(done, 120))
 
@@ -151,6 +161,29 @@ describe('a list shorter than the screen', () => {
     rows.value = 14
     await settle()
     expect(fired).toEqual([10, 14])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a first page that failed', 0],
+    ['a next page that failed under its rows', 4],
+  ])('asks nothing again for %s: its failure block ends the page', async (_label, count) => {
+    const { rows, block, fired, setHeight, wrapper } = mountRows(800)
+    rows.value = count
+    block.value = 'shown'
+    setHeight(400)
+    await settle()
+    expect(fired).toEqual([])
+    wrapper.unmount()
+  })
+
+  it('still hears the bottom when the block is in a pane not on show', async () => {
+    const { rows, block, fired, setHeight, wrapper } = mountRows(800)
+    block.value = 'hidden'
+    rows.value = 10
+    setHeight(600)
+    await settle()
+    expect(fired).toEqual([10])
     wrapper.unmount()
   })
 

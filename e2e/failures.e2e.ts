@@ -1,0 +1,74 @@
+// Truth under failure: with the API down, answering an HTML page or a text, a page that loads the
+// shopper's own data says so with "重新加载" instead of an empty list or a zero, and asks the failed
+// page once until the shopper asks again.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page, Route } from 'playwright-core'
+import { apiUrl, launch, openRoute, routePage, signedInPhone, testSettings } from './support'
+
+let browser: Browser
+let token = ''
+
+beforeAll(async () => {
+  browser = await launch()
+  token = (await testSettings()).sampleToken
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+type Outage = 'offline' | 'html' | 'text'
+
+/** Makes the API requests to `path` fail the way the outage does, and counts them. */
+async function breakApi(page: Page, path: string, outage: Outage): Promise<{ count: () => number }> {
+  let count = 0
+  await page.route(
+    (url) => url.href.startsWith(apiUrl) && url.pathname === path,
+    (route: Route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue()
+      count += 1
+      if (outage === 'offline') return route.abort('internetdisconnected')
+      return route.fulfill({
+        status: outage === 'html' ? 502 : 500,
+        contentType: outage === 'html' ? 'text/html' : 'text/plain',
+        headers: { 'access-control-allow-origin': '*' },
+        body:
+          outage === 'html' ? '<html><body><h1>502 Bad Gateway</h1></body></html>' : 'Internal Server Error',
+      })
+    },
+  )
+  return { count: () => count }
+}
+
+describe('a failed load is told as a failure', () => {
+  it('the order list shows the outage with a reload, asks once, and loads again on the tap', async () => {
+    const { page, context } = await signedInPhone(browser, { token })
+    const broken = await breakApi(page, '/order', 'html')
+    const list = await openRoute(page, '/pages/order/order?state=-1')
+    const block = list.locator('[data-test="load-failed"]')
+    await block.waitFor()
+    expect(await block.innerText()).toContain('服务器繁忙，请稍后重试')
+    expect(await list.innerText()).not.toContain('暂无订单')
+    // the block fits the screen, which must not ask the failed page again by itself
+    await page.waitForTimeout(600)
+    expect(broken.count()).toBe(1)
+    await page.screenshot({ path: 'reports/failed-order-list.png' })
+
+    await page.unrouteAll()
+    await block.locator('[data-test="load-failed-reload"]').click()
+    await list.locator('[data-test="order-card"]').first().waitFor()
+    expect(await block.count()).toBe(0)
+    await context.close()
+  })
+
+  it('the wallet bill without a connection asks its first page once', async () => {
+    const { page, context } = await signedInPhone(browser, { token })
+    const broken = await breakApi(page, '/predeposits', 'offline')
+    const bill = await openRoute(page, '/pages/user/account/bill')
+    await bill.locator('[data-test="load-failed"]').getByText('网络连接失败，请检查网络后重试').waitFor()
+    await page.waitForTimeout(600)
+    expect(broken.count()).toBe(1)
+    expect(await routePage(page, '/pages/user/account/bill').innerText()).not.toContain('暂无账单记录')
+    await context.close()
+  })
+})

@@ -1,0 +1,1 @@
+export { default as KzLoadFailed } from './KzLoadFailed.vue'
