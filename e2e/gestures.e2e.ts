@@ -2,8 +2,17 @@
 // and tapping the uncovered action with a finger that rests a moment, and the order list's panes
 // swiped to the next tab and back without leaving the app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { api, openSignedIn, routePage, launch, sampleSession, type MemberSession } from './support'
+import type { Browser } from 'playwright-core'
+import {
+  api,
+  middle,
+  openSignedIn,
+  routePage,
+  launch,
+  sampleSession,
+  touchMove,
+  type MemberSession,
+} from './support'
 
 const FAVOURITES = '/pages/user/collection/collection'
 const ORDERS = '/pages/order/order'
@@ -19,32 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-interface Point {
-  x: number
-  y: number
-}
-
-/** One finger from `from` to `to` in small moves; it rests `holdMs` before it lifts. */
-async function touchMove(page: Page, from: Point, to: Point, holdMs = 0): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
-  const steps = 8
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
-    await page.waitForTimeout(16)
-  }
-  if (holdMs) await page.waitForTimeout(holdMs)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-async function middle(target: Locator): Promise<Point> {
-  const box = (await target.boundingBox())!
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
 
 async function favouriteCount(): Promise<number> {
   const page = await api<{ list?: unknown[] }>(session.token, 'GET', '/product/favorite?pageNum=0')

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { mountApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
-import { bannerSlots, gridHasDots, gridHeight, isPictureSlide, withStoreId } from './index.logic'
+import { bannerSlots, gridHasDots, gridHeight, gridPages, isPictureSlide, withStoreId } from './index.logic'
 
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: `商品${from + i}` }))
@@ -66,6 +66,18 @@ describe('banner rules', () => {
     expect(gridHeight(count)).toBe(height)
     expect(gridHasDots(count)).toBe(dots)
   })
+
+  it.each([
+    [0, []],
+    [10, [10]],
+    [11, [10, 1]],
+    [25, [10, 10, 5]],
+  ])('%i grid items fill swiper pages of %j', (count, sizes) => {
+    const items = Array.from({ length: count }, (_, i) => i)
+    const pages = gridPages(items)
+    expect(pages.map((p) => p.length)).toEqual(sizes)
+    expect(pages.flat()).toEqual(items)
+  })
 })
 
 describe('the home tab', () => {
@@ -114,6 +126,22 @@ describe('the home tab', () => {
     ])
     await page.findAll('[data-test="notice-line"]')[1].trigger('click')
     expect(push).toHaveBeenLastCalledWith({ route: '/pages/index/notice/notice' })
+  })
+
+  it('puts shortcuts past the tenth on a further swiper page with a dot a page', async () => {
+    const icons = Array.from({ length: 12 }, (_, i) => ({
+      orderCount: 5,
+      pic: `/i${i}.png`,
+      name: `入口${i + 1}`,
+      url: '/pages/index/notice/notice',
+    }))
+    const app = await mountApp({ script: (s) => shop(s, { banner: icons }) })
+    const page = app.page()
+    const pages = page.findAll('[data-test="grid-page"]')
+    expect(pages.map((p) => p.findAll('[data-test="grid-item"]').length)).toEqual([10, 2])
+    expect(pages[1].text()).toContain('入口12')
+    expect(page.findAll('[data-test="grid-dot"]')).toHaveLength(2)
+    expect(page.find('[data-test="icon-grid"]').attributes('style')).toContain('400 / 750')
   })
 
   it('shows the gold price frame without a figure when the answer holds no record', async () => {
