@@ -1,4 +1,4 @@
-// The month grid of the history calendar and the lunar day shown under each date.
+// The days of the history calendar and the lunar day shown under each date.
 
 export interface Day {
   year: number
@@ -7,20 +7,9 @@ export interface Day {
   date: number
 }
 
-/** The cells of a month, weeks starting on Sunday; null fills the days of the weeks outside it. */
-export function monthCells(year: number, month: number): Array<number | null> {
-  const first = new Date(year, month - 1, 1).getDay()
-  const days = new Date(year, month, 0).getDate()
-  const cells: Array<number | null> = Array.from({ length: first }, () => null)
-  for (let d = 1; d <= days; d++) cells.push(d)
-  while (cells.length % 7 !== 0) cells.push(null)
-  return cells
-}
-
-/** The month before or after, `step` months away. */
-export function shiftMonth(year: number, month: number, step: number): { year: number; month: number } {
-  const index = year * 12 + (month - 1) + step
-  return { year: Math.floor(index / 12), month: (index % 12) + 1 }
+/** The day of a date, in local time. */
+export function dayOf(date: Date): Day {
+  return { year: date.getFullYear(), month: date.getMonth() + 1, date: date.getDate() }
 }
 
 const DAY_NAMES = ['初', '十', '廿', '三']
