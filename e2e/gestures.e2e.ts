@@ -44,9 +44,17 @@ describe('finger gestures', () => {
     const centre = await middle(row)
     await touchMove(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 60, y: centre.y + 2 })
     await expect.poll(() => row.getAttribute('data-motion')).toBe('open')
-    // the action slides in over a quarter of a second; the finger then rests on it as a finger does
-    await page.waitForTimeout(300)
-    const action = await middle(row.locator('[data-test="swipe-remove"]'))
+    // the action slides in; once it stands still, the finger rests on it as a finger does
+    const remove = row.locator('[data-test="swipe-remove"]')
+    await remove.evaluate((el) =>
+      Promise.all(
+        el
+          .closest('.van-swipe-cell__wrapper')!
+          .getAnimations()
+          .map((a) => a.finished),
+      ),
+    )
+    const action = await middle(remove)
     await touchMove(page, action, action, 120)
 
     await page.locator('.van-toast', { hasText: '取消收藏成功' }).waitFor()

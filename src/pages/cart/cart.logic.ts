@@ -1,5 +1,6 @@
 // The cart's own arithmetic: rows grouped by store as the server sends them, the selection, the
-// price total of the selected rows, quantities typed by hand, and the hand-off to settlement.
+// price total of the selected rows, quantities stepped and typed by hand, and the hand-off to
+// settlement.
 import { money2 } from '@/utils/money'
 import { buildRoute } from '@/utils/route'
 
@@ -12,8 +13,10 @@ export interface CartRow {
   name: string
   image: string
   price: number
-  /** a number from the server; a text while the shopper types into the field */
+  /** what the quantity field shows: a number, or the text the shopper is typing */
   num: number | string
+  /** page only: the quantity the server holds, as loaded or as it last accepted a change */
+  accepted: number
   /** page only: a loaded row starts unselected */
   selected: boolean
 }
@@ -42,9 +45,12 @@ function numberOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The cart answer as groups; anything that is not a group or a row is left out. */
-export function readCart(data: unknown): CartGroup[] {
-  if (!Array.isArray(data)) return []
+/**
+ * The cart answer as groups; anything in it that is not a group or a row is left out. An answer
+ * that is not a list at all is no cart (undefined): the page tells it apart from an empty cart.
+ */
+export function readCart(data: unknown): CartGroup[] | undefined {
+  if (!Array.isArray(data)) return undefined
   return data.filter(isRecord).map((group) => ({
     storeName: textOf(group.storeName),
     normalSkus: (Array.isArray(group.normalSkus) ? group.normalSkus : []).filter(isRecord).map((row) => ({
@@ -55,6 +61,7 @@ export function readCart(data: unknown): CartGroup[] {
       image: textOf(row.image),
       price: numberOf(row.price),
       num: typeof row.num === 'number' || typeof row.num === 'string' ? row.num : 0,
+      accepted: numberOf(row.num),
       selected: false,
     })),
   }))
@@ -66,13 +73,16 @@ export function allRows(groups: CartGroup[]): CartRow[] {
 
 /** What the cart badge shows: every unit in the cart, selected or not. */
 export function itemCount(groups: CartGroup[]): number {
-  return allRows(groups).reduce((sum, row) => sum + numberOf(row.num), 0)
+  return allRows(groups).reduce((sum, row) => sum + row.accepted, 0)
 }
 
-/** The total of the selected rows, rounded to two decimals: 19.9 × 3 gives "59.70". */
+/**
+ * The total of the selected rows at the quantities the server holds, rounded to two decimals:
+ * 19.9 × 3 gives "59.70". A quantity typed or still on its way does not count yet.
+ */
 export function sumPrice(groups: CartGroup[]): string {
   let total = 0
-  for (const row of allRows(groups)) if (row.selected) total += row.price * numberOf(row.num)
+  for (const row of allRows(groups)) if (row.selected) total += row.price * row.accepted
   return money2(total)
 }
 
@@ -83,12 +93,86 @@ export function selectedIds(groups: CartGroup[]): ServerId[] {
     .map((row) => row.cartId)
 }
 
-/** A typed quantity: a whole number of at least 1, or undefined. */
+/** "全选" is on while the cart has rows and every one of them is selected. */
+export function isAllSelected(groups: CartGroup[]): boolean {
+  const rows = allRows(groups)
+  return rows.length > 0 && rows.every((row) => row.selected)
+}
+
+/** A whole number the shopper typed, at least 1 ("0" and "-3" give 1), or undefined for any other text. */
 export function parseQuantity(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d+$/.test(text)) return undefined
+  if (!/^-?\d+$/.test(text)) return undefined
   const n = Number(text)
-  return n >= 1 && Number.isSafeInteger(n) ? n : undefined
+  if (!Number.isSafeInteger(n)) return undefined
+  return Math.max(1, n)
+}
+
+/** The quantity a step goes to from what the field shows, or undefined when it does nothing. */
+export function steppedQuantity(from: number, step: 'minus' | 'plus'): number | undefined {
+  if (step === 'plus') return from + 1
+  return from > 1 ? from - 1 : undefined
+}
+
+/**
+ * Quantity changes on their way to the server. Each step shows at once; a row has at most one
+ * request under way, and when its answer is in the row's latest quantity goes next, so that the
+ * server receives the changes in order. A refusal drops the steps still waiting and puts the row
+ * back to the quantity the server holds.
+ */
+export interface QuantitySync {
+  /** Shows `num` on the row and sends it, now or once the answer under way is in. */
+  change(row: CartRow, num: number): void
+  /** The quantity the row is going to: the last step not yet answered, else what the server holds. */
+  target(row: CartRow): number
+}
+
+export function quantitySync(options: {
+  /** true when the server took the quantity; false (or a rejection) when it did not */
+  send: (cartId: ServerId, num: number) => Promise<boolean>
+  /** the row as the page shows it now (a load may have replaced the one a change started on) */
+  current: (cartId: ServerId) => CartRow | undefined
+}): QuantitySync {
+  // the quantity each row is going to while its requests are under way
+  const wanted = new Map<ServerId, number>()
+
+  async function drain(cartId: ServerId, first: number): Promise<void> {
+    let num = first
+    for (;;) {
+      let taken: boolean
+      try {
+        taken = await options.send(cartId, num)
+      } catch {
+        taken = false
+      }
+      const row = options.current(cartId)
+      if (!taken) {
+        wanted.delete(cartId)
+        if (row) row.num = row.accepted
+        return
+      }
+      if (row) row.accepted = num
+      const next = wanted.get(cartId)
+      if (next === undefined || next === num) {
+        wanted.delete(cartId)
+        if (row) row.num = num
+        return
+      }
+      num = next
+    }
+  }
+
+  return {
+    change(row, num) {
+      row.num = num
+      const busy = wanted.has(row.cartId)
+      wanted.set(row.cartId, num)
+      if (!busy) void drain(row.cartId, num)
+    },
+    target(row) {
+      return wanted.get(row.cartId) ?? row.accepted
+    },
+  }
 }
 
 /** The settlement hand-off of the selected cart rows, its keys in the order settlement expects. */
@@ -104,24 +188,4 @@ export function cartHandOff(ids: ServerId[]): {
 
 export function settlementRoute(ids: ServerId[]): string {
   return buildRoute(SETTLEMENT_ROUTE, { data: JSON.stringify(cartHandOff(ids)) })
-}
-
-/** Where a row sits: its store group and its place in it. */
-export interface RowKey {
-  group: number
-  row: number
-}
-
-export const SWIPE_THRESHOLD_PX = 5
-
-export type SwipeMove = 'ignore' | 'stop' | 'open'
-
-/**
- * What a finger moving by (dx, dy) from where it touched down does to the row: small moves do
- * nothing, a mostly vertical move gives the gesture to the list, a move to the left opens the row.
- */
-export function swipeMove(dx: number, dy: number): SwipeMove {
-  if (Math.abs(dx) < SWIPE_THRESHOLD_PX) return 'ignore'
-  if (Math.abs(dy) > Math.abs(dx)) return 'stop'
-  return dx < 0 ? 'open' : 'ignore'
 }

@@ -85,19 +85,50 @@ describe('loading the cart', () => {
     await app.opened('/pages/category/category')
   })
 
-  it('shows the empty cart after a failed load and leaves the badge alone', async () => {
-    const app = await mountApp({
-      route: CART,
-      member: { nickname: 'A' },
-      storage: { cartNum: 4 },
-      script: (server) => server.on('GET', '/cart', answer.fail('系统繁忙')),
-    })
-    app.phone.tabBar.setBadge(3, '4')
+  it.each([
+    ['a refusal with its text', answer.fail('系统繁忙'), '系统繁忙'],
+    [
+      'a server error page',
+      answer.raw('<html><body>502 Bad Gateway</body></html>', 502),
+      '服务器繁忙，请稍后重试',
+    ],
+    ['a text body with status 500', answer.raw('Internal Server Error', 500), '服务器繁忙，请稍后重试'],
+    ['no cart in the reply', answer.ok(null), '服务器繁忙，请稍后重试'],
+  ])(
+    'tells %s apart from an empty cart, leaves the badge alone and loads again on a tap',
+    async (_, failed, text) => {
+      let calls = 0
+      const app = await mountApp({
+        route: CART,
+        member: { nickname: 'A' },
+        storage: { cartNum: 4 },
+        script: (server) => server.on('GET', '/cart', () => (++calls === 1 ? failed : twoStores())),
+      })
+      app.phone.tabBar.setBadge(3, '4')
+      await app.settle()
+      expect(app.page().find('[data-test=cart-empty]').exists()).toBe(false)
+      expect(app.page().find('[data-test=cart-footer]').exists()).toBe(false)
+      expect(app.page().find('[data-test=cart-failure]').text()).toContain(text)
+      expect(app.phone.tabBar.state.items[3].badge).toBe('4')
+      expect(app.page().find('[data-test=kz-loading]').exists()).toBe(false)
+
+      await tap(app, '[data-test=cart-reload]')
+      expect(rows(app)).toHaveLength(3)
+      expect(app.page().find('[data-test=cart-failure]').exists()).toBe(false)
+      expect(app.phone.tabBar.state.items[3].badge).toBe('6')
+    },
+  )
+
+  it('tells a lost connection in words and loads again on a pull-down', async () => {
+    let calls = 0
+    const app = await openCart(undefined, (server) =>
+      server.on('GET', '/cart', () => (++calls === 1 ? answer.transportError() : twoStores())),
+    )
+    expect(app.page().find('[data-test=cart-failure]').text()).not.toBe('')
+    expect(app.phone.dialogs.toasts).toEqual([])
+    app.host.current()!.startPullDownRefresh()
     await app.settle()
-    expect(app.page().find('[data-test=cart-empty]').exists()).toBe(true)
-    expect(app.phone.dialogs.toasts.map((t) => t.text)).toEqual(['系统繁忙'])
-    expect(app.phone.tabBar.state.items[3].badge).toBe('4')
-    expect(app.page().find('[data-test=kz-loading]').exists()).toBe(false)
+    expect(rows(app)).toHaveLength(3)
   })
 
   it('loads again and drops the selection each time the tab is shown', async () => {
@@ -141,7 +172,8 @@ describe('selecting rows', () => {
 
   it('turns “全选” on when every row is selected one by one, and off when one is unselected', async () => {
     const app = await openCart()
-    const allOn = () => footer(app).find('[data-test=cart-all] .cart__check').classes('cart__check--on')
+    const allOn = () =>
+      footer(app).find('[data-test=cart-all] [data-test=cart-mark]').classes('cart-check--on')
     for (const i of [0, 1, 2]) await tap(app, '[data-test=cart-check]', i)
     expect(allOn()).toBe(true)
     expect(total(app)).toBe('合计:￥169.70')
@@ -184,17 +216,34 @@ describe('quantities', () => {
     expect(total(app)).toBe('合计:￥39.80')
   })
 
-  it('steps from a typed quantity: 5 and plus sends 6, without sending the typing', async () => {
+  it.each([
+    ['5', 'cart-plus', 6],
+    ['5', 'cart-minus', 4],
+    ['0', 'cart-plus', 2],
+    ['-2', 'cart-plus', 2],
+  ])('steps from a typed %j with %s to %i, without sending the typing', async (typed, button, expected) => {
     const app = await openCart()
     const input = rowOf(app, 0).find('[data-test=cart-num]')
-    await input.setValue('5')
+    await input.setValue(typed)
     await input.trigger('change')
+    await app.settle()
     expect(sent(app)).toEqual([])
-    await tap(app, '[data-test=cart-plus]', 0)
-    expect(sent(app)).toEqual([{ id: 1, num: 6 }])
+    await tap(app, `[data-test=${button}]`, 0)
+    expect(sent(app)).toEqual([{ id: 1, num: expected }])
   })
 
-  it.each(['0', '-2', '1.5', 'abc', ''])('puts back a typed %j', async (typed) => {
+  it('shows 1 for a typed quantity below 1 and does nothing on minus', async () => {
+    const app = await openCart()
+    const input = rowOf(app, 0).find('[data-test=cart-num]')
+    await input.setValue('0')
+    await input.trigger('change')
+    await app.settle()
+    expect(num(app, 0)).toBe('1')
+    await tap(app, '[data-test=cart-minus]', 0)
+    expect(sent(app)).toEqual([])
+  })
+
+  it.each(['1.5', 'abc', ''])('puts back a typed %j', async (typed) => {
     const app = await openCart()
     const input = rowOf(app, 0).find('[data-test=cart-num]')
     await input.setValue(typed)
@@ -205,38 +254,62 @@ describe('quantities', () => {
     expect(sent(app)).toEqual([{ id: 1, num: 4 }])
   })
 
-  it('keeps the new number and the old total when the server refuses it', async () => {
-    const app = await openCart(undefined, (server) => server.on('POST', '/cart/num', answer.fail('库存不足')))
+  it('leaves the total alone while a quantity is only typed', async () => {
+    const app = await openCart()
     await tap(app, '[data-test=cart-check]', 0)
-    await tap(app, '[data-test=cart-plus]', 0)
-    expect(app.phone.dialogs.toasts.map((t) => t.text)).toEqual(['库存不足'])
-    expect(num(app, 0)).toBe('4')
-    expect(total(app)).toBe('合计:￥59.70')
-  })
-
-  it('puts the quantity back with a message when the server answers without accepting it', async () => {
-    const app = await openCart(undefined, (server) => server.on('POST', '/cart/num', 0))
-    await tap(app, '[data-test=cart-check]', 0)
-    await tap(app, '[data-test=cart-plus]', 0)
-    expect(app.phone.dialogs.lastToast).toBe('修改数量失败')
-    expect(num(app, 0)).toBe('3')
-    expect(total(app)).toBe('合计:￥59.70')
-  })
-
-  it('sends nothing for a second tap on a row while its change is under way', async () => {
-    const pending = deferred<unknown>()
-    const app = await openCart(undefined, (server) => server.on('POST', '/cart/num', () => pending.promise))
-    await tap(app, '[data-test=cart-plus]', 0)
-    await tap(app, '[data-test=cart-plus]', 0)
-    await tap(app, '[data-test=cart-minus]', 0)
-    expect(sent(app)).toEqual([{ id: 1, num: 4 }])
-    pending.resolve(1)
+    const input = rowOf(app, 0).find('[data-test=cart-num]')
+    await input.setValue('5')
+    await input.trigger('change')
     await app.settle()
-    await tap(app, '[data-test=cart-plus]', 0)
+    expect(total(app)).toBe('合计:￥59.70')
+  })
+
+  it.each([
+    ['a refusal', answer.fail('库存不足'), ['库存不足']],
+    ['a lost connection', answer.transportError(), ['request:fail network']],
+    ['an answer that does not take it', 0, ['修改数量失败']],
+  ])(
+    'after %s shows the quantity and total the server holds, with its message',
+    async (_, refused, toasts) => {
+      const app = await openCart(undefined, (server) => server.on('POST', '/cart/num', refused))
+      await tap(app, '[data-test=cart-check]', 0)
+      await tap(app, '[data-test=cart-plus]', 0)
+      expect(app.phone.dialogs.toasts.map((t) => t.text)).toEqual(toasts)
+      expect(num(app, 0)).toBe('3')
+      expect(total(app)).toBe('合计:￥59.70')
+    },
+  )
+
+  it('on a slow network counts every quick tap and sends the changes in order', async () => {
+    const answers: Array<ReturnType<typeof deferred<unknown>>> = []
+    const app = await openCart(undefined, (server) =>
+      server.on('POST', '/cart/num', () => {
+        const next = deferred<unknown>()
+        answers.push(next)
+        return next.promise
+      }),
+    )
+    await tap(app, '[data-test=cart-check]', 0)
+    for (let i = 0; i < 3; i++) await tap(app, '[data-test=cart-plus]', 0)
+    expect(num(app, 0)).toBe('6')
+    expect(total(app)).toBe('合计:￥59.70')
+    expect(sent(app)).toEqual([{ id: 1, num: 4 }])
+
+    answers.shift()!.resolve(1)
+    await app.settle()
+    expect(total(app)).toBe('合计:￥79.60')
     expect(sent(app)).toEqual([
       { id: 1, num: 4 },
-      { id: 1, num: 5 },
+      { id: 1, num: 6 },
     ])
+    await tap(app, '[data-test=cart-minus]', 0)
+    answers.shift()!.resolve(1)
+    await app.settle()
+    answers.shift()!.resolve(1)
+    await app.settle()
+    expect(sent(app).map((body) => (body as { num: number }).num)).toEqual([4, 6, 5])
+    expect(num(app, 0)).toBe('5')
+    expect(total(app)).toBe('合计:￥99.50')
   })
 })
 
@@ -282,7 +355,7 @@ describe('deleting and clearing', () => {
 
   it('deletes a swiped row with the button behind it', async () => {
     const app = await openCart(undefined, (server) => server.on('DELETE', '/cart', null))
-    await tap(app, '[data-test=cart-row-delete]', 1)
+    await tap(app, '[data-test=swipe-remove]', 1)
     expect(app.server.calls('DELETE', '/cart')[0].body).toEqual({ ids: '2' })
   })
 })
@@ -293,13 +366,16 @@ describe('swiping rows', () => {
     await slide.trigger('touchstart', { touches: [{ clientX: 200, clientY: 100 }] })
     await slide.trigger('touchmove', { touches: [{ clientX: 200 + dx, clientY: 100 + dy }] })
     await slide.trigger('touchend', { touches: [] })
+    await app.settle()
   }
-  const open = (app: TestApp) =>
-    rows(app).map((r) => r.find('[data-test=cart-slide]').classes('cart__slide--open'))
+  const open = (app: TestApp) => rows(app).map((r) => r.attributes('data-motion') === 'open')
 
-  it('opens only the touched row, the first of the second store', async () => {
+  it.each([
+    ['a long move', -40],
+    ['a move of 6 px', -6],
+  ])('opens only the touched row, the first of the second store, for %s to the left', async (_, dx) => {
     const app = await openCart()
-    await swipe(app, 2, -40, 2)
+    await swipe(app, 2, dx, 2)
     expect(open(app)).toEqual([false, false, true])
   })
 

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { tagImages } from '@/config/codeTables'
 import { mountApp, type TestApp } from '@/test/app'
-import { answer, type ScriptedRequest, type ScriptedServer } from '@/test/server'
+import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 
 const PRODUCTS = '/pages/user/collection/collection'
@@ -45,11 +45,19 @@ const footer = (app: TestApp) => app.page().find('[data-test="kz-load-more"]').a
 const pages = (app: TestApp, path: string) => app.server.calls('GET', path).map((c) => c.query.pageNum)
 const fire = (app: TestApp, hook: 'reachBottom') => app.host.current()!.fire(hook)
 
+// happy-dom lays nothing out: the rows are given a phone's width, so that the swipe cell can measure its action
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+    DOMRect.fromRect({ width: 113, height: 100 }),
+  )
+})
+
 async function swipeOpen(app: TestApp, index: number): Promise<void> {
   const row = app.page().findAll('[data-test="swipe-row"]')[index]
   await row.trigger('touchstart', { touches: [{ clientX: 200, clientY: 100 }] })
   await row.trigger('touchmove', { touches: [{ clientX: 150, clientY: 102 }] })
   await row.trigger('touchend')
+  await app.settle()
 }
 
 describe('favourite products', () => {
@@ -140,6 +148,22 @@ describe('favourite products', () => {
     expect(app.page().find('[data-test="kz-empty-info"]').text()).toBe('快去收藏一些商品吧~')
   })
 
+  it('sends one removal for a double tap on the action', async () => {
+    const pending = deferred<unknown>()
+    const app = await open(PRODUCTS, (s) => {
+      s.on('GET', '/product/favorite', { list: [product()] })
+      s.on('POST', '/product/favorite', () => pending.promise)
+    })
+    const action = app.page().find('[data-test="swipe-remove"]')
+    await action.trigger('click')
+    await action.trigger('click')
+    pending.resolve(1)
+    await app.settle()
+    expect(app.server.calls('POST', '/product/favorite')).toHaveLength(1)
+    expect(app.phone.dialogs.toasts.map((t) => t.text)).toEqual(['取消收藏成功'])
+    expect(pages(app, '/product/favorite')).toEqual(['0', '0'])
+  })
+
   it('keeps the row open and says nothing of its own when the removal fails', async () => {
     const app = await open(PRODUCTS, (s) => {
       s.on('GET', '/product/favorite', { list: [product()] })
@@ -166,13 +190,14 @@ describe('favourite products', () => {
     await action.trigger('click')
     await app.settle()
     expect(app.server.calls('POST', '/product/favorite')).toHaveLength(1)
-    // a touch anywhere else still closes it
+    // a touch on another row closes it
     await swipeOpen(app, 1)
     await app
       .page()
-      .findAll('[data-test="swipe-row"]')[1]
-      .trigger('touchstart', { touches: [{ clientX: 100, clientY: 160 }] })
-    expect(app.page().findAll('[data-test="swipe-row"]')[1].attributes('data-motion')).toBe('closing')
+      .findAll('[data-test="swipe-row"]')[0]
+      .trigger('touchstart', { touches: [{ clientX: 100, clientY: 60 }] })
+    await app.settle()
+    expect(app.page().findAll('[data-test="swipe-row"]')[1].attributes('data-motion')).toBe('rest')
   })
 
   it('keeps the rows it has when the next page fails', async () => {

@@ -1,10 +1,12 @@
 // What the two favourite lists share: the first page again on every show and pull-down, the next page
-// at the bottom, the full-screen indicator until an answer, and the reload after a removal.
+// at the bottom, the full-screen indicator until an answer, and the reload after a removal (one at a
+// time: a second tap on the action while a removal is under way sends nothing).
 import { ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow, usePage } from '@/platform/page'
 import { mHelper } from '@/utils/helper'
 import { usePagedList } from '@/utils/pagedList'
-import { useSwipe } from './swipe'
+import { useSwipeRows } from '@/components/kz-swipe-row'
+import { singleFlight } from '@/utils/resultCode'
 
 export function useFavouriteList<Row>(options: {
   fetch: (pageNum: number) => Promise<unknown>
@@ -12,7 +14,7 @@ export function useFavouriteList<Row>(options: {
   remove: (row: Row) => Promise<unknown>
 }) {
   const page = usePage()
-  const swipe = useSwipe()
+  const swipe = useSwipeRows()
   const loading = ref(true)
   const list = usePagedList<Row>({ fetch: options.fetch, rowsOf: options.rowsOf })
 
@@ -29,7 +31,7 @@ export function useFavouriteList<Row>(options: {
   onReachBottom(() => void list.loadMore())
 
   /** A failed removal changes nothing and leaves the row open. */
-  async function remove(row: Row): Promise<void> {
+  const removal = singleFlight(async (row: Row) => {
     try {
       await options.remove(row)
     } catch {
@@ -38,7 +40,7 @@ export function useFavouriteList<Row>(options: {
     mHelper.toast('取消收藏成功')
     swipe.clear()
     await reload()
-  }
+  })
 
-  return { list, rows: list.rows, loading, swipe, remove }
+  return { list, rows: list.rows, loading, swipe, remove: (row: Row) => removal.run(row) }
 }

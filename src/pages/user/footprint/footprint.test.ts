@@ -140,6 +140,22 @@ describe('the browsing history', () => {
     expect(rows(app)).toHaveLength(1)
   })
 
+  it('sends one deletion for a double tap on the action', async () => {
+    const pending = deferred<unknown>()
+    const app = await open((s) => {
+      s.on('GET', '/footprint', { list: [view()] })
+      s.on('DELETE', '/footprint', () => pending.promise)
+    })
+    const action = app.page().find('[data-test="swipe-remove"]')
+    await action.trigger('click')
+    await action.trigger('click')
+    pending.resolve(1)
+    await app.settle()
+    expect(app.server.calls('DELETE', '/footprint')).toHaveLength(1)
+    expect(app.phone.dialogs.toasts.map((t) => t.text)).toEqual(['删除足迹成功'])
+    expect(queries(app)).toHaveLength(2)
+  })
+
   it('changes nothing when a deletion fails', async () => {
     const app = await open((s) => {
       s.on('GET', '/footprint', { list: [view()] })

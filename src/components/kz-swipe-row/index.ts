@@ -1,0 +1,2 @@
+export { default as KzSwipeRow } from './KzSwipeRow.vue'
+export { useSwipeRows, type SwipeRows } from './swipeRows'
