@@ -156,3 +156,18 @@ export const tagImages = Object.freeze({
   groupTag: `${assets}/group-tag.png`,
   wholesaleTag: `${assets}/wholesale-tag.png`,
 })
+
+const tagWords: Readonly<Record<string, string>> = Object.freeze({
+  [tagImages.distribution]: '分销',
+  [tagImages.virtual]: '虚拟',
+  [tagImages.pinkage]: '包邮',
+  [tagImages.discountTag]: '折扣',
+  [tagImages.bargainTag]: '砍价',
+  [tagImages.groupTag]: '拼团',
+  [tagImages.wholesaleTag]: '批发',
+})
+
+/** The word a tag picture shows, for its text alternative; '' for another picture. */
+export function tagWord(picture: string): string {
+  return Object.hasOwn(tagWords, picture) ? tagWords[picture] : ''
+}

@@ -51,6 +51,8 @@ export interface StateTab {
 export interface HotRecommendEntry {
   pic: string
   url: string
+  /** the words drawn on the picture */
+  title: string
 }
 
 export interface ConstLists {
@@ -157,9 +159,9 @@ function buildLists(): ConstLists {
       { text: '已结束', state: 103 },
     ],
     hotRecommendList: [
-      { pic: `${assets}/hot-recommend-1.png`, url: '/pages/marketing/skillMarking' },
-      { pic: `${assets}/hot-recommend-2.png`, url: '/pages/marketing/groupMarking' },
-      { pic: `${assets}/hot-recommend-3.png`, url: '/pages/marketing/preMarking' },
+      { pic: `${assets}/hot-recommend-1.png`, url: '/pages/marketing/skillMarking', title: '限时秒杀' },
+      { pic: `${assets}/hot-recommend-2.png`, url: '/pages/marketing/groupMarking', title: '拼团特惠' },
+      { pic: `${assets}/hot-recommend-3.png`, url: '/pages/marketing/preMarking', title: '新品预售' },
     ],
   }
 }

@@ -22,8 +22,16 @@ describe('picture scaling', () => {
 })
 
 describe('KzImage', () => {
+  it.each([
+    ['its record’s text', '足金手镯'],
+    ['an empty text when decorative', ''],
+  ])('gives the picture %s as its alternative', (_, alt) => {
+    const wrapper = mount(KzImage, { props: { src: 'http://x/a.png', alt } })
+    expect(wrapper.find('img').attributes('alt')).toBe(alt)
+  })
+
   it('opens the phone’s preview of its picture on a tap', async () => {
-    const wrapper = mount(KzImage, { props: { src: 'http://x/a.png', mode: 'aspectFit' } })
+    const wrapper = mount(KzImage, { props: { src: 'http://x/a.png', alt: '', mode: 'aspectFit' } })
     expect(wrapper.find('img').attributes('src')).toBe('http://x/a.png')
     expect(wrapper.find('img').attributes('style')).toContain('object-fit: contain')
     await wrapper.trigger('click')
@@ -31,8 +39,8 @@ describe('KzImage', () => {
   })
 
   it.each([
-    ['preview off', { src: 'http://x/a.png', preview: false }],
-    ['no picture', { src: '' }],
+    ['preview off', { src: 'http://x/a.png', alt: '', preview: false }],
+    ['no picture', { src: '', alt: '' }],
   ])('opens nothing with %s', async (_, props) => {
     const wrapper = mount(KzImage, { props })
     await wrapper.trigger('click')

@@ -35,6 +35,15 @@ describe('KzNumberBox', () => {
     expect(box.shown()).toBe('5')
   })
 
+  it('names its buttons and its figure, also after the caller changes the value', async () => {
+    const wrapper = mount(KzNumberBox, { props: { min: 1, max: 5, value: 1 } })
+    await wrapper.setProps({ value: 5 })
+    const names = ['.van-stepper__minus', 'input', '.van-stepper__plus'].map((part) =>
+      wrapper.find(part).attributes('aria-label'),
+    )
+    expect(names).toEqual(['减少', '数量', '增加'])
+  })
+
   it('shows a new value from the caller, also one past a bound', async () => {
     const wrapper = mount(KzNumberBox, { props: { min: 3, max: 2, value: 3 } })
     expect(buttons(wrapper).shown()).toBe('3')

@@ -14,7 +14,7 @@ beforeAll(async () => {
 describe('rich text sanitising', () => {
   it.each([
     ['a script', '<p>a</p><script>window.x = 1</script>', '<p>a</p>'],
-    ['an event attribute', '<img src="a.png" onerror="window.x = 1">', '<img src="a.png">'],
+    ['an event attribute', '<img src="a.png" onerror="window.x = 1">', '<img src="a.png" alt="">'],
     ['a javascript: link', '<a href="javascript:window.x=1">go</a>', '<a>go</a>'],
     ['an iframe', '<p>a</p><iframe srcdoc="<b>x</b>"></iframe>', '<p>a</p>'],
     ['a frame set', '<frameset><frame src="x"></frameset><p>a</p>', '<p>a</p>'],
@@ -26,12 +26,26 @@ describe('rich text sanitising', () => {
   })
 
   it('keeps paragraphs, text styles, pictures and line breaks', () => {
-    const html = '<p style="color: red"><b>金</b><i>价</i><br><img src="https://x/a.png" width="800"></p>'
+    const html =
+      '<p style="color: red"><b>金</b><i>价</i><br><img src="https://x/a.png" width="800" alt="金条"></p>'
     expect(sanitizeRichText(html)).toBe(html)
   })
 
   it('loads pictures lazily when asked', () => {
-    expect(sanitizeRichText('<img src="a.png">', { lazyLoad: true })).toBe('<img src="a.png" loading="lazy">')
+    expect(sanitizeRichText('<img src="a.png">', { lazyLoad: true })).toBe(
+      '<img src="a.png" alt="" loading="lazy">',
+    )
+  })
+
+  it.each([
+    [
+      'the caller’s text',
+      { imageAlt: '足金手镯' },
+      '<img src="a.png" alt="足金手镯"><img src="b.png" alt="侧面">',
+    ],
+    ['an empty text', {}, '<img src="a.png" alt=""><img src="b.png" alt="侧面">'],
+  ])('gives a picture without a text alternative %s and keeps the server’s', (_, options, safe) => {
+    expect(sanitizeRichText('<img src="a.png"><img src="b.png" alt="侧面">', options)).toBe(safe)
   })
 
   it.each([[''], ['   '], [null], [42]])('gives nothing for %j', (html) => {

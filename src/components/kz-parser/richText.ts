@@ -1,6 +1,7 @@
 // Server rich text made safe to draw: no scripts, no event attributes, no javascript: addresses,
 // no frames, embedded objects, forms or style sheets (those would reach beyond the text); pictures
-// load as they come into view when asked (the view fits them to the width).
+// load as they come into view when asked (the view fits them to the width), and a picture the
+// server left without a text alternative gets the caller's (none: an empty one).
 import DOMPurify from 'dompurify'
 
 const FORBID_TAGS = [
@@ -24,6 +25,8 @@ const FORBID_TAGS = [
 
 export interface RichTextOptions {
   lazyLoad?: boolean
+  /** text alternative of the pictures that have none */
+  imageAlt?: string
 }
 
 /** Passes until the text no longer changes; one pass is enough in a sound DOM. */
@@ -39,9 +42,12 @@ export function sanitizeRichText(html: unknown, options: RichTextOptions = {}): 
     if (next === safe) break
     safe = next
   }
-  if (!options.lazyLoad || !safe.includes('<img')) return safe
+  if (!safe.includes('<img')) return safe
   const holder = document.createElement('template')
   holder.innerHTML = safe
-  for (const img of Array.from(holder.content.querySelectorAll('img'))) img.setAttribute('loading', 'lazy')
+  for (const img of Array.from(holder.content.querySelectorAll('img'))) {
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', options.imageAlt ?? '')
+    if (options.lazyLoad) img.setAttribute('loading', 'lazy')
+  }
   return holder.innerHTML
 }

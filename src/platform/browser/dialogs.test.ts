@@ -18,8 +18,9 @@ function tap(selector: string): void {
   target.click()
 }
 
+// Vant mounts its one dialog once: the toasts go, the dialog's mount stays
 afterEach(() => {
-  document.body.innerHTML = ''
+  for (const el of document.body.querySelectorAll('.van-toast, .van-toast--text, .mv-announcer')) el.remove()
 })
 
 describe('the browser dialogs', () => {
@@ -50,5 +51,32 @@ describe('the browser dialogs', () => {
     dialogs.hideLoading()
     await settle()
     expect(showing('.van-toast')).toEqual(['请求失败'])
+  })
+
+  it.each([
+    ['its title', { title: '提示', content: '确定要清除缓存吗' }, '提示'],
+    [
+      'its message without a title',
+      { content: '您尚未登录，是否跳转登录页面？' },
+      '您尚未登录，是否跳转登录页面？',
+    ],
+  ])('names a question after %s', async (_, options, name) => {
+    const dialogs = new VantDialogs()
+    const answered = dialogs.modal(options)
+    await settle()
+    const dialog = document.body.querySelector('.van-dialog')
+    expect(dialog?.getAttribute('aria-label')).toBe(name)
+    expect(dialog?.hasAttribute('aria-labelledby')).toBe(false)
+    tap('.van-dialog__confirm')
+    await answered
+  })
+
+  it('has a screen reader read each toast', async () => {
+    const dialogs = new VantDialogs()
+    dialogs.toast('请求失败', 5000)
+    dialogs.toast('已复制', 5000)
+    await settle()
+    const live = document.body.querySelectorAll('[aria-live="polite"]')
+    expect([...live].map((el) => el.textContent)).toEqual(['已复制'])
   })
 })

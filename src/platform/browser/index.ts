@@ -12,6 +12,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import { nextTick } from 'vue'
 import { appConfig } from '@/config/pages'
 import { ReactiveTabBar } from '../tabBar'
 import { verifySignature } from '../signature'
@@ -82,11 +83,27 @@ export class VantDialogs implements Dialogs {
   // question unanswered for good, so they take turns
   private modalTurn: Promise<unknown> = Promise.resolve()
 
+  private announcer: HTMLElement | null = null
+
   constructor() {
     allowMultipleToast()
   }
 
+  /** Has a screen reader read `text`: Vant's toasts are not live regions, this one is. */
+  private announce(text: string): void {
+    if (!text) return
+    if (!this.announcer?.isConnected) {
+      this.announcer = document.createElement('div')
+      this.announcer.className = 'mv-announcer'
+      this.announcer.setAttribute('role', 'status')
+      this.announcer.setAttribute('aria-live', 'polite')
+      document.body.append(this.announcer)
+    }
+    this.announcer.textContent = text
+  }
+
   toast(text: string, durationMs: number): void {
+    this.announce(text)
     showToast({
       message: text,
       duration: durationMs,
@@ -108,13 +125,19 @@ export class VantDialogs implements Dialogs {
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: '#e54d42',
+      className: 'mv-modal',
     }
+    const name = options.title || options.content
     if (options.showCancel === false) {
-      await showDialog(base)
+      const shown = showDialog(base)
+      await nameModal(name)
+      await shown
       return { confirm: true, cancel: false }
     }
     try {
-      await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+      const shown = showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+      await nameModal(name)
+      await shown
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
@@ -122,6 +145,7 @@ export class VantDialogs implements Dialogs {
   }
 
   showLoading(options: LoadingOptions = {}): void {
+    this.announce(options.title ?? '')
     this.loadingHandle?.close()
     this.loadingHandle = showLoadingToast({
       message: options.title ?? '',
@@ -140,6 +164,19 @@ export class VantDialogs implements Dialogs {
     const { openActionSheet } = await import('./actionSheet')
     return openActionSheet(items)
   }
+}
+
+/**
+ * Names the dialog that is showing after its title (or message). Vant points `aria-labelledby` at
+ * the title's text instead of an element, which names nothing and fails the checks.
+ */
+async function nameModal(name: string): Promise<void> {
+  await nextTick()
+  const dialog = document.querySelector('.mv-modal')
+  if (!dialog) return
+  dialog.removeAttribute('aria-labelledby')
+  dialog.setAttribute('aria-label', name)
+  dialog.setAttribute('aria-modal', 'true')
 }
 
 const EXTENSIONS: Record<string, string> = {

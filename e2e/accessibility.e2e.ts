@@ -1,0 +1,158 @@
+// What a screen reader meets on the shopper's main pages: every picture has a text alternative, and
+// every control (button, link, tab, anything given a control's role) has a name.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import {
+  el,
+  launch,
+  openHome,
+  openRoute,
+  openSignedIn,
+  phone,
+  routePage,
+  sampleSession,
+  type MemberSession,
+  type Phone,
+} from './support'
+
+let browser: Browser
+let session: MemberSession
+
+beforeAll(async () => {
+  browser = await launch()
+  session = await sampleSession()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+interface Unnamed {
+  /** the element's tag and classes, to find it */
+  what: string
+  html: string
+}
+
+/**
+ * Runs in the page: the pictures without `alt` and the controls without an accessible name under
+ * `root`, leaving out what `aria-hidden` hides. The name is computed as a screen reader would, in
+ * short: aria-labelledby, aria-label, the text and the inner pictures' alt, then title.
+ */
+function findUnnamed(root: Element): { pictures: Unnamed[]; controls: Unnamed[] } {
+  const hidden = (node: Element): boolean => node.closest('[aria-hidden="true"]') !== null
+  const describe = (node: Element): Unnamed => ({
+    what: `${node.tagName.toLowerCase()}.${Array.from(node.classList).join('.')}`,
+    html: node.outerHTML.slice(0, 160),
+  })
+  const textOf = (node: Node): string => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? ''
+    if (!(node instanceof Element) || hidden(node)) return ''
+    const label = node.getAttribute('aria-label')?.trim()
+    if (label) return label
+    if (node instanceof HTMLImageElement) return node.alt
+    return Array.from(node.childNodes).map(textOf).join('')
+  }
+  const nameOf = (node: Element): string => {
+    const ids = node.getAttribute('aria-labelledby')
+    if (ids) {
+      const named = ids
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ')
+        .trim()
+      if (named) return named
+    }
+    // a dialog takes no name from what it holds
+    const fromContent = !/^(dialog|alertdialog)$/.test(node.getAttribute('role') ?? '')
+    return (
+      node.getAttribute('aria-label')?.trim() ||
+      (fromContent ? Array.from(node.childNodes).map(textOf).join('').trim() : '') ||
+      node.getAttribute('title')?.trim() ||
+      ''
+    )
+  }
+  const controls =
+    'button, a, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], ' +
+    '[role="radio"], [role="switch"], [role="dialog"], [role="alertdialog"]'
+  return {
+    pictures: Array.from(root.querySelectorAll('img'))
+      .filter((img) => !hidden(img) && !img.hasAttribute('alt'))
+      .map(describe),
+    controls: Array.from(root.querySelectorAll(controls))
+      .filter((node) => !hidden(node) && nameOf(node) === '')
+      .map(describe),
+  }
+}
+
+/** Checks the whole document as it stands: the pages on the stack, the tab bar and open popups. */
+async function expectAllNamed(page: Page): Promise<void> {
+  const found = await page.evaluate(findUnnamed, await page.evaluateHandle(() => document.body))
+  expect(found).toEqual({ pictures: [], controls: [] })
+}
+
+/** Waits until the first of `locator` is shown. */
+async function shown(locator: Locator): Promise<void> {
+  await locator.first().waitFor()
+}
+
+describe('names for a screen reader', () => {
+  let signedOut: Phone
+  let signedIn: Phone
+
+  beforeAll(async () => {
+    signedOut = await phone(browser)
+    await openHome(signedOut.page)
+    signedIn = await openSignedIn(browser, session, '/pages/profile/profile')
+  })
+
+  afterAll(async () => {
+    await signedOut?.context.close()
+    await signedIn?.context.close()
+  })
+
+  it('lets the shopper zoom the page', async () => {
+    const viewport = await signedOut.page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
+  })
+
+  // each page with the content that tells it has loaded
+  it.each([
+    ['/pages/index/index', 'grid-card', false],
+    ['/pages/product/product?id=1001', 'price', false],
+    ['/pages/category/category', 'category-main', false],
+    ['/pages/public/login', 'to-password', false],
+    ['/pages/cart/cart', 'cart-check', true],
+    ['/pages/order/order', 'order-card', true],
+    ['/pages/profile/profile', 'profile-id', true],
+  ])('on %s', async (address, content, needsMember) => {
+    const { page } = needsMember ? signedIn : signedOut
+    await openRoute(page, address)
+    await shown(el(page, address.split('?')[0], content))
+    await expectAllNamed(page)
+  })
+
+  it('on the product page’s menu and specification picker', async () => {
+    const { page } = signedIn
+    const route = '/pages/product/product'
+    await openRoute(page, `${route}?id=1001`)
+    await shown(el(page, route, 'price'))
+    await routePage(page, route).getByRole('button', { name: '更多' }).click()
+    await shown(el(page, route, 'nav-detail'))
+    await expectAllNamed(page)
+    await el(page, route, 'nav-detail').locator('.kz-nav-detail__mask').click()
+
+    await el(page, route, 'buy-cart').click()
+    await shown(routePage(page, route).getByRole('dialog', { name: '购买类型' }))
+    await expectAllNamed(page)
+  })
+
+  it('on a question the app asks', async () => {
+    const { page } = signedIn
+    await openRoute(page, '/pages/set/set')
+    await el(page, '/pages/set/set', 'set-logout').click()
+    const question = page.getByRole('dialog', { name: '确定要退出登录么' })
+    await shown(question)
+    await expectAllNamed(page)
+    await question.getByRole('button', { name: '取消' }).click()
+  })
+})
