@@ -14,10 +14,12 @@ const server = await startDemoServer({ port, host, testHooks }).catch((error: No
   process.exit(1)
 })
 console.log(`Morvane local API server at http://localhost:${server.port} (listening on ${server.url})`)
-if (testHooks) console.log('test hooks on: POST /__test/settings, GET /__test/state')
+if (testHooks) console.log('test hooks on: POST /__test/settings, POST /__test/reset, GET /__test/state')
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    server.close().finally(() => process.exit(0))
-  })
+const stop = () => void server.close().finally(() => process.exit(0))
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop)
+// started by a script (npm start, the end-to-end runs): tell it the port, and end with it
+if (process.send) {
+  process.send({ listening: server.port })
+  process.once('disconnect', stop)
 }

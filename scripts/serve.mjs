@@ -2,7 +2,7 @@
 // (the app's /pages/... routes) answered with index.html so the app opens the page itself.
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,29 +19,53 @@ const TYPES = {
   '.ico': 'image/x-icon',
 }
 
+/** The file under `root` that a request path names, or null when it leads outside the folder. */
+export function fileOf(root, path) {
+  const file = normalize(join(root, path))
+  // by folder, not by text: `…/dist` must not take in `…/dist-e2e`
+  return file === root || file.startsWith(root + sep) ? file : null
+}
+
+function answer(res, status, type, body, cache = 'no-cache') {
+  res.writeHead(status, { 'content-type': type, 'cache-control': cache })
+  res.end(body)
+}
+
+async function handle(root, req, res) {
+  let path
+  try {
+    path = decodeURIComponent((req.url ?? '/').split('?')[0])
+  } catch {
+    answer(res, 400, 'text/plain; charset=utf-8', 'bad address')
+    return
+  }
+  const file = fileOf(root, path)
+  if (file === null) {
+    answer(res, 404, 'text/plain; charset=utf-8', 'not found')
+    return
+  }
+  try {
+    const info = await stat(file)
+    if (!info.isFile()) throw new Error('not a file')
+    const immutable = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+    answer(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file), immutable)
+  } catch {
+    if (path.startsWith('/assets/') || path.startsWith('/static/')) {
+      answer(res, 404, 'text/plain; charset=utf-8', 'not found')
+      return
+    }
+    answer(res, 200, TYPES['.html'], await readFile(join(root, 'index.html')))
+  }
+}
+
 export function serveStatic(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir)
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0])
-    const file = normalize(join(root, path))
-    try {
-      if (!file.startsWith(root)) throw new Error('outside')
-      const info = await stat(file)
-      if (!info.isFile()) throw new Error('not a file')
-      res.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      })
-      res.end(await readFile(file))
-    } catch {
-      if (path.startsWith('/assets/') || path.startsWith('/static/')) {
-        res.writeHead(404, { 'content-type': 'text/plain' })
-        res.end('not found')
-        return
-      }
-      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' })
-      res.end(await readFile(join(root, 'index.html')))
-    }
+  // no request may end the process: whatever a request runs into is answered
+  const server = createServer((req, res) => {
+    handle(root, req, res).catch(() => {
+      if (res.headersSent) res.destroy()
+      else answer(res, 500, 'text/plain; charset=utf-8', 'server error')
+    })
   })
   return new Promise((done, fail) => {
     server.once('error', fail)

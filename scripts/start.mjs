@@ -1,8 +1,7 @@
 // npm start: install when needed, build the development app, start the local API server and serve the app.
 import { existsSync } from 'node:fs'
-import { spawn } from 'node:child_process'
 import { run } from './run.mjs'
-import { serveStatic } from './serve.mjs'
+import { serveBoth } from './serveBoth.mjs'
 
 const apiPort = Number(process.env.API_PORT || 8091)
 const appPort = Number(process.env.APP_PORT || 8090)
@@ -21,24 +20,12 @@ const env = {
 const built = await run(npm, ['run', 'build:dev'], { env })
 if (built !== 0) process.exit(built)
 
-const api = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, API_PORT: String(apiPort) },
-})
-api.on('exit', (code) => {
-  console.error(`local API server stopped (${code})`)
-  process.exit(code ?? 1)
-})
-
-const app = await serveStatic('dist', appPort, '0.0.0.0')
-console.log(`Morvane app:      http://localhost:${app.port}`)
-console.log(`local API server: http://localhost:${apiPort}`)
-console.log('Open the app address in a phone-sized browser window. Ctrl+C stops both.')
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    api.kill()
-    app.server.close()
-    process.exit(0)
-  })
+try {
+  const ports = await serveBoth({ dir: 'dist', apiPort, appPort })
+  console.log(`Morvane app:      http://localhost:${ports.appPort}`)
+  console.log(`local API server: http://localhost:${ports.apiPort}`)
+  console.log('Open the app address in a phone-sized browser window. Ctrl+C stops both.')
+} catch (error) {
+  console.error(`npm start: ${error.message}`)
+  process.exit(1)
 }
