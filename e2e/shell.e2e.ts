@@ -3,7 +3,18 @@
 // two toasts at once, and the theme colour over page styles, all by computed style.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiUrl, launch, middle, openHome, phone, touchMove } from './support'
+import {
+  api,
+  apiUrl,
+  launch,
+  middle,
+  openHome,
+  phone,
+  registerMember,
+  routePage,
+  signedInPhone,
+  touchMove,
+} from './support'
 
 let browser: Browser
 
@@ -19,6 +30,55 @@ afterAll(async () => {
 function shot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: `reports/shots/${name}.png` })
 }
+
+/** A phone whose screen has a bottom safe area of `inset` px, as a phone with a home indicator. */
+async function phoneWithInset(browserPhone: Awaited<ReturnType<typeof phone>>, inset: number) {
+  const cdp = await browserPhone.context.newCDPSession(browserPhone.page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: 0, left: 0, right: 0, bottom: inset },
+  })
+  return browserPhone
+}
+
+type Box = { x: number; y: number; width: number; height: number }
+
+describe.each([0, 34])('the tab bar over a bottom safe area of %i px', (inset) => {
+  it('is 50 px of tabs plus the inset, with the page area and the cart’s bar standing on it', async () => {
+    const member = await registerMember('139', 'abc12345', '底栏')
+    await api(member.token, 'POST', '/cart', { skuId: 100105, num: 1 })
+    const { page, context } = await phoneWithInset(await signedInPhone(browser, member), inset)
+    await openHome(page)
+    const bar = page.locator('nav.mv-tabbar')
+    const barBox = (await bar.boundingBox())!
+    // the bar's top line, then 50 px of tabs, then the inset down to the screen's edge
+    expect(barBox.height).toBe(51 + inset)
+    expect(barBox.y + barBox.height).toBe(844)
+    const tabsBottom = barBox.y + 51
+    const inside = (box: Box) => box.y >= barBox.y + 1 && box.y + box.height <= tabsBottom
+    for (const part of ['.mv-tabbar__icon', '.mv-tabbar__text']) {
+      const boxes = await bar.locator(part).evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect()
+          return { x: r.x, y: r.y, width: r.width, height: r.height }
+        }),
+      )
+      expect(boxes).toHaveLength(5)
+      for (const box of boxes) expect(inside(box), `${part} ${JSON.stringify(box)}`).toBe(true)
+    }
+    const pages = page.locator('.mv-frame__pages')
+    const pagesBox = (await pages.boundingBox())!
+    expect(pagesBox.y + pagesBox.height).toBe(barBox.y)
+    await shot(page, `tabbar-home-inset-${inset}`)
+
+    await bar.locator('[data-tab-index="3"]').click()
+    const footer = routePage(page, '/pages/cart/cart').locator('[data-test="cart-footer"]')
+    await footer.waitFor()
+    const footerBox = (await footer.boundingBox())!
+    expect(footerBox.y + footerBox.height).toBe(barBox.y)
+    await shot(page, `tabbar-cart-inset-${inset}`)
+    await context.close()
+  })
+})
 
 describe('the home tab’s icon grid', () => {
   it('puts the shortcuts past the tenth on a second page, reached by a swipe, with a dot a page', async () => {
