@@ -8,6 +8,7 @@ import { StorageKeys } from '@/state/storageKeys'
 import { mStore } from '@/state/store'
 import { isEnvelope, type ApiEnvelope } from './envelope'
 import { refusalFallback } from './failure'
+import { textOf } from './read'
 
 export type ParamValue = string | number | boolean | null | undefined | Array<string | number>
 export type Params = Record<string, ParamValue>
@@ -59,10 +60,6 @@ export function encodeParams(params: Params | undefined): string {
 // Header values must be Latin-1; a brand or system name in other scripts travels percent-encoded.
 function headerSafe(value: string): string {
   return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
 
 const SIGN_IN_QUESTION = '您尚未登录，是否跳转登录页面？'
@@ -210,7 +207,7 @@ export class HttpClient {
     const code = envelope?.code
     if (code === 200) return Promise.resolve(envelope!.data)
     // a reply without a usable envelope (an HTML error page, a proxy's text) is told as such
-    const msg = text(envelope?.msg) || refusalFallback(code)
+    const msg = textOf(envelope?.msg) || refusalFallback(code)
     switch (code) {
       case 400:
         toast('错误的请求')
@@ -247,7 +244,7 @@ export class HttpClient {
           () => (this.asking = false),
         )
     }
-    return Promise.reject(new ApiError(text(envelope.message), 401, envelope))
+    return Promise.reject(new ApiError(textOf(envelope.message), 401, envelope))
   }
 }
 

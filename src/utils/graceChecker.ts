@@ -1,5 +1,6 @@
 // `$mGraceChecker`: judges a form body against an ordered rule set and keeps the message of the
 // first failure for the page to show.
+import { textOf } from '@/server/read'
 
 /** What one rule item demands of its field. */
 export type CheckType =
@@ -30,12 +31,6 @@ export type FormBody = Record<string, unknown>
 
 const MOBILE = /^1\d{10}$/
 
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 function lengthIn(text: string, range: string | undefined): boolean {
   const [min, max] = (range ?? '').split(',').map((part) => part.trim())
   const length = [...text].length
@@ -45,7 +40,7 @@ function lengthIn(text: string, range: string | undefined): boolean {
 }
 
 function passes(item: RuleItem, value: unknown): boolean {
-  const text = fieldText(value)
+  const text = textOf(value)
   switch (item.checkType) {
     case 'notnull':
       return text.trim() !== ''

@@ -1,6 +1,7 @@
 // The cart's own arithmetic: rows grouped by store as the server sends them, the selection, the
 // price total of the selected rows, quantities stepped and typed by hand, and the hand-off to
 // settlement.
+import { isRecord, numberOr0, recordsOrEmpty, textOf } from '@/server/read'
 import { money2 } from '@/utils/money'
 import { buildRoute } from '@/utils/route'
 
@@ -28,21 +29,8 @@ export interface CartGroup {
 
 export const SETTLEMENT_ROUTE = '/pages/order/create/order'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 function idOf(value: unknown): ServerId {
   return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
 }
 
 /**
@@ -53,15 +41,15 @@ export function readCart(data: unknown): CartGroup[] | undefined {
   if (!Array.isArray(data)) return undefined
   return data.filter(isRecord).map((group) => ({
     storeName: textOf(group.storeName),
-    normalSkus: (Array.isArray(group.normalSkus) ? group.normalSkus : []).filter(isRecord).map((row) => ({
+    normalSkus: recordsOrEmpty(group.normalSkus).map((row) => ({
       cartId: idOf(row.cartId),
       skuId: idOf(row.skuId),
       spuId: idOf(row.spuId),
       name: textOf(row.name),
       image: textOf(row.image),
-      price: numberOf(row.price),
+      price: numberOr0(row.price),
       num: typeof row.num === 'number' || typeof row.num === 'string' ? row.num : 0,
-      accepted: numberOf(row.num),
+      accepted: numberOr0(row.num),
       selected: false,
     })),
   }))

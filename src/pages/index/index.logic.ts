@@ -1,5 +1,6 @@
 // The home tab's pure rules: which banner goes into which slot, what a banner link opens, and the
 // size of the icon grid.
+import { isRecord } from '@/server/read'
 
 export interface Banner {
   /** the slot: 1 top carousel, 5 icon grid (numbers only) */
@@ -24,10 +25,6 @@ export interface Category {
 
 export const CAROUSEL_SLOT = 1
 export const GRID_SLOT = 5
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The banners of the two home slots, in the order of the answer; a reply that is no list fills none. */
 export function bannerSlots(answer: unknown): { indexTop: Banner[]; markingList: Banner[] } {

@@ -2,7 +2,8 @@
 // of a row (size and style, price, seckill countdown).
 import { moneySymbol, parseCode, singleSkuText } from '@/config/codeTables'
 import { marketingPaths } from '@/server/paths'
-import { codeIs, shown } from '@/pages/order/records'
+import { isRecord, textOf } from '@/server/read'
+import { codeIs } from '@/pages/order/records'
 import { POINTS_NAME } from '@/pages/order/orderDisplay'
 import { secondsUntil } from '@/components/kz-count-down/countDown'
 import { buildRoute } from '@/utils/route'
@@ -81,10 +82,6 @@ export const activitySetups: Record<ActivityKind, ActivitySetup> = {
 
 export const ALL_CATEGORIES: ActivityCategory = { id: 0, name: '全部分类' }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** "全部分类" followed by the answer's categories in the order received. */
 export function categoryTabs(answer: unknown): ActivityCategory[] {
   const rows = Array.isArray(answer) ? (answer.filter(isRecord) as unknown as ActivityCategory[]) : []
@@ -116,7 +113,7 @@ export function listQuery(
 
 /** The product page on the row's goods and SKU. */
 export function productRoute(row: { id: unknown; spuId: unknown }): string {
-  return buildRoute('/pages/product/product', { id: shown(row.spuId), skuId: shown(row.id) })
+  return buildRoute('/pages/product/product', { id: textOf(row.spuId), skuId: textOf(row.id) })
 }
 
 export const SEARCH_ROUTE = buildRoute('/pages/index/search/search', {
@@ -126,12 +123,12 @@ export const SEARCH_ROUTE = buildRoute('/pages/index/search/search', {
 
 /** Size-and-style text and stock of a presale, try-out or bargain row. */
 export function specText(row: ActivityProduct): string {
-  return `${shown(row.subtitle) || singleSkuText}*${shown(row.stock)}`
+  return `${textOf(row.subtitle) || singleSkuText}*${textOf(row.stock)}`
 }
 
 /** Size-and-style text and sales of a seckill row. */
 export function seckillSpecText(row: ActivityProduct): string {
-  return `${shown(row.subTitle) || singleSkuText}* 已售${shown(row.saleNum)}`
+  return `${textOf(row.subTitle) || singleSkuText}* 已售${textOf(row.saleNum)}`
 }
 
 export interface PriceParts {
@@ -144,13 +141,13 @@ export interface PriceParts {
 
 /** The price area of a presale, try-out or bargain row. */
 export function priceParts(row: ActivityProduct): PriceParts {
-  const points = `${shown(row.point)}${POINTS_NAME}`
+  const points = `${textOf(row.point)}${POINTS_NAME}`
   if (codeIs(row.point_exchange_type, 2)) {
-    return { price: `${shown(row.product_money)} + ${points}`, themed: true, points: '' }
+    return { price: `${textOf(row.product_money)} + ${points}`, themed: true, points: '' }
   }
   if (codeIs(row.point_exchange_type, 4)) return { price: points, themed: false, points: '' }
   return {
-    price: moneySymbol + shown(row.price),
+    price: moneySymbol + textOf(row.price),
     themed: true,
     // only the number 0 adds the points; the text "0" does not
     points: row.gift_flag === 0 ? `+ ${points}` : '',

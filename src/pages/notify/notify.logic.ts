@@ -1,6 +1,7 @@
 // The rows of the message centre: the title and chip of each message type, the unread mark, and the
 // page a message is about.
 import { notifyTypeText } from '@/config/codeTables'
+import { textOf } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 
 /** A row of `GET /message`. */
@@ -44,16 +45,12 @@ function typeNumber(type: unknown): number | undefined {
   return undefined
 }
 
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /**
  * The row title of a type. The type is a number in the record, and only a number picks a title;
  * any other value (the text "4" too) shows itself. Opening the page is looser: see messageRoute.
  */
 export function typeTitle(type: unknown): string {
-  return typeof type === 'number' && Object.hasOwn(TYPE_TITLES, type) ? TYPE_TITLES[type] : shown(type)
+  return typeof type === 'number' && Object.hasOwn(TYPE_TITLES, type) ? TYPE_TITLES[type] : textOf(type)
 }
 
 /** The page a message of this type opens, or '' when it opens none; the type as a number or a numeric text. */
@@ -66,14 +63,14 @@ export function messageRoute(type: unknown, content: unknown): string {
     case 3:
     case 4:
     case 5:
-      return buildRoute('/pages/order/detail', { orderCode: shown(content) })
+      return buildRoute('/pages/order/detail', { orderCode: textOf(content) })
     default:
       return ''
   }
 }
 
 export function isUnread(isRead: unknown): boolean {
-  return shown(isRead) === '0'
+  return textOf(isRead) === '0'
 }
 
 /** A message as its row shows it; undefined for an answer row that is no message. */
@@ -85,8 +82,8 @@ export function messageRow(value: unknown): MessageRow | undefined {
   return {
     id,
     typeTitle: typeTitle(m.delFlag),
-    title: shown(m.title),
-    createTime: shown(m.createTime),
+    title: textOf(m.title),
+    createTime: textOf(m.createTime),
     chip: notifyTypeText(m.delFlag),
     unread: isUnread(m.isRead),
     route: messageRoute(m.delFlag, m.content),

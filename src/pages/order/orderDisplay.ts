@@ -1,6 +1,7 @@
 // Texts that the order list, the order search and the order detail draw the same way.
 import { lookupCode, moneySymbol, singleSkuText } from '@/config/codeTables'
-import { codeIs, isZeroOrEmpty, shown, type Order, type OrderProduct } from './records'
+import { textOf } from '@/server/read'
+import { codeIs, isZeroOrEmpty, type Order, type OrderProduct } from './records'
 
 export const POINTS_NAME = 'Zelmo积分'
 
@@ -16,7 +17,7 @@ export function typeText(order: Pick<Order, 'orderType'>): string {
 
 /** `skuName` (or the single-SKU text) " * " `num`. */
 export function specLine(line: Pick<OrderProduct, 'skuName' | 'num'>): string {
-  return `${shown(line.skuName) || singleSkuText} * ${shown(line.num)}`
+  return `${textOf(line.skuName) || singleSkuText} * ${textOf(line.num)}`
 }
 
 /**
@@ -28,15 +29,15 @@ export function linePriceText(
   order: Pick<Order, 'point'>,
   layout: 'list' | 'detail' = 'list',
 ): string {
-  const points = `${shown(order.point)}${POINTS_NAME}`
+  const points = `${textOf(order.point)}${POINTS_NAME}`
   if (codeIs(line.point_exchange_type, 2)) {
     return layout === 'detail'
-      ? `实付${moneySymbol}${shown(line.price)}+ ${points}`
-      : `${shown(line.product_money)} + ${points}`
+      ? `实付${moneySymbol}${textOf(line.price)}+ ${points}`
+      : `${textOf(line.product_money)} + ${points}`
   }
   if (codeIs(line.point_exchange_type, 4)) return points
-  let text = moneySymbol + shown(line.price)
-  if (!isZeroOrEmpty(line.payWorkHandAmount)) text += `+${shown(line.payWorkHandAmount)}`
+  let text = moneySymbol + textOf(line.price)
+  if (!isZeroOrEmpty(line.payWorkHandAmount)) text += `+${textOf(line.payWorkHandAmount)}`
   // only the number 0 marks a line that carries the order's points; the text "0" does not
   if (line.gift_flag === 0) text += `+ ${points}`
   return text

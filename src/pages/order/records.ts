@@ -1,6 +1,7 @@
 // A mall order as the server sends it. Codes and flags arrive as numbers or decimal texts and are
 // compared as numbers, except where a field is compared by exact type (`buyType`, `gift_flag`).
 import { parseCode } from '@/config/codeTables'
+import { isRecord } from '@/server/read'
 
 /** A code or flag as the server sends it: 1 and "1" are the same code. */
 export type Code = number | string
@@ -104,10 +105,6 @@ export interface Order {
   orderGifts: OrderGift[]
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 function records<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
@@ -151,20 +148,4 @@ export function flagSet(value: unknown): boolean {
 export function isZeroOrEmpty(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true
   return Number(value) === 0
-}
-
-/** An amount as a number for comparisons; missing or unreadable counts as 0. */
-export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
-
-/** A server value shown as received; missing shows nothing. */
-export function shown(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return typeof value === 'string' ? value : String(value)
 }

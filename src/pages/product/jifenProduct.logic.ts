@@ -1,6 +1,7 @@
 // What the points product page reads of a points-mall item: its pictures, which bottom button it
 // offers, and the routes its buttons open.
 import { mConfig } from '@/config/env'
+import { textOf } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 import { integerOf, isRecord, type PointsProduct } from '@/server/records/catalogue'
 
@@ -52,8 +53,4 @@ export function exchangeRoute(item: Partial<PointsProduct>): string {
 /** The item's own page on the mall's host address, for the share sheet. */
 export function pointsProductShareLink(id: unknown): string {
   return mConfig.hostUrl + buildRoute(POINTS_PRODUCT_PAGE, { id: textOf(id) })
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }

@@ -2,6 +2,7 @@
 // lists, the display name and the shortcut rule for a signed-out shopper.
 import type { AmountEntry, SectionEntry, SettingEntry } from '@/config/constData'
 import type { Member } from '@/state/member'
+import { recordOrUndefined } from '@/server/read'
 
 export const NOTICE_ROUTE = '/pages/index/notice/notice'
 export const SET_ROUTE = '/pages/set/set'
@@ -25,12 +26,6 @@ export interface MemberStatistics {
   [field: string]: unknown
 }
 
-export function asRecord(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null
-}
-
 /** A figure as sent, an empty one as the fallback. */
 function orEmpty(value: unknown, fallback: number | string): number | string {
   return value === undefined || value === null || value === '' ? fallback : (value as number | string)
@@ -43,7 +38,7 @@ export function displayName(member: Member): string {
 
 /** A member record that names nobody sends the member to sign in again. */
 export function namesNobody(answer: unknown): boolean {
-  const member = asRecord(answer)
+  const member = recordOrUndefined(answer)
   return !member || (!member.nickname && !member.mobile)
 }
 

@@ -1,15 +1,6 @@
 // The site help, article and site-text pages: the server's answers as the pages show them, guarded
 // against answers of the wrong shape.
-
-function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
+import { recordOrUndefined, textOf } from '@/server/read'
 
 export interface IndexRow {
   id: string
@@ -29,16 +20,16 @@ export function indexColumns(
 ): IndexColumn[] {
   if (!Array.isArray(answer)) return []
   return answer.flatMap((item) => {
-    const column = record(item)
+    const column = recordOrUndefined(item)
     if (!column) return []
     const rows = Array.isArray(column[rowsKey]) ? (column[rowsKey] as unknown[]) : []
     return [
       {
-        name: text(column.name),
+        name: textOf(column.name),
         rows: rows.flatMap((row) => {
-          const entry = record(row)
-          const id = entry ? text(entry.id) : ''
-          return entry && id ? [{ id, label: text(entry[labelKey]) }] : []
+          const entry = recordOrUndefined(row)
+          const id = entry ? textOf(entry.id) : ''
+          return entry && id ? [{ id, label: textOf(entry[labelKey]) }] : []
         }),
       },
     ]
@@ -51,8 +42,8 @@ export interface HelpView {
 }
 
 export function helpView(answer: unknown): HelpView {
-  const entry = record(answer)
-  return { name: text(entry?.name), desc: text(entry?.desc) }
+  const entry = recordOrUndefined(answer)
+  return { name: textOf(entry?.name), desc: textOf(entry?.desc) }
 }
 
 export interface ArticleView {
@@ -61,8 +52,8 @@ export interface ArticleView {
 }
 
 export function articleView(answer: unknown): ArticleView {
-  const entry = record(answer)
-  return { title: text(entry?.title), desc: text(entry?.desc) }
+  const entry = recordOrUndefined(answer)
+  return { title: textOf(entry?.title), desc: textOf(entry?.desc) }
 }
 
 export type SiteTextBlock =
@@ -87,17 +78,17 @@ export const MALL_INTRO = '商城介绍'
  * sent no record at all.
  */
 export function siteTextBlock(title: string, info: unknown): SiteTextBlock {
-  const base = record(info)
+  const base = recordOrUndefined(info)
   if (!base) return { kind: 'empty', text: '暂无' + title }
   if (title === MALL_INTRO) {
     const rows = [
-      { label: '商城名称:', value: text(base.siteName) },
-      { label: '版权:', value: text(base.copyrightInfo) },
-      { label: '手机号码:', value: text(base.phone) },
+      { label: '商城名称:', value: textOf(base.siteName) },
+      { label: '版权:', value: textOf(base.copyrightInfo) },
+      { label: '手机号码:', value: textOf(base.phone) },
     ].filter((row) => row.value !== '')
-    return { kind: 'intro', logo: text(base.logo) || text(base.adminLogo), rows }
+    return { kind: 'intro', logo: textOf(base.logo) || textOf(base.adminLogo), rows }
   }
   if (!Object.hasOwn(agreementTexts, title)) return { kind: 'none' }
-  const html = text(base[agreementTexts[title]])
+  const html = textOf(base[agreementTexts[title]])
   return html ? { kind: 'html', html } : { kind: 'empty', text: '暂无' + title }
 }

@@ -1,4 +1,5 @@
 // The figures, rows and ranking position of the step page.
+import { isRecord } from '@/server/read'
 
 /** One day of the member's steps. */
 export interface StepRecord {
@@ -38,10 +39,6 @@ export function exchangeablePoints(allowStep: unknown): string {
 
 export function exchangeToast(points: unknown): string {
   return '成功兑换' + stepCount(points) + '个Zelmo积分'
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The records of a `/step` answer (under `rows`); undefined when it holds none. */

@@ -2,6 +2,7 @@
 // and what a tap does for a signed-out shopper.
 import type { AmountEntry, SectionEntry } from '@/config/constData'
 import type { Member } from '@/state/member'
+import { recordOrUndefined, textOf } from '@/server/read'
 
 export const SIGN_IN_QUESTION = '你暂未登陆，是否跳转登录页面？'
 
@@ -16,20 +17,10 @@ export const AMOUNT_TILES = [
   { title: 'Zelmo积分', url: '/pages/user/account/integral' },
 ] as const
 
-export function record(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** Signed in: nickname, real name or "暂无昵称" (never the mobile); signed out "登录/注册". */
 export function memberTitle(member: Member, hasLogin: boolean): string {
   if (!hasLogin) return '登录/注册'
-  return text(member.nickname) || text(member.realname) || '暂无昵称'
+  return textOf(member.nickname) || textOf(member.realname) || '暂无昵称'
 }
 
 function orZero(value: unknown): number | string {
@@ -41,9 +32,9 @@ function orZero(value: unknown): number | string {
  * record holds them (whole-number keys first, ascending, as the language orders them).
  */
 export function spreadCounts(member: Member, orders: SectionEntry[], amounts: AmountEntry[]): void {
-  const counts = Object.values(record(member.order_synthesize_num) ?? {})
-  orders.forEach((entry, index) => (entry.num = text(orZero(counts[index]))))
-  const account = record(member.account) ?? {}
+  const counts = Object.values(recordOrUndefined(member.order_synthesize_num) ?? {})
+  orders.forEach((entry, index) => (entry.num = textOf(orZero(counts[index]))))
+  const account = recordOrUndefined(member.account) ?? {}
   const values = [account.user_money, member.coupon_num, account.user_integral]
   amounts.forEach((entry, index) => (entry.value = orZero(values[index])))
 }

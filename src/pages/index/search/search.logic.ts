@@ -1,5 +1,6 @@
 // What the search page works out: its prompt from the caller's query, where a word leads, the
 // history kept on the phone and the suggestions drawn from it.
+import { textOf } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 
 export const DEFAULT_PROMPT = '请输入关键字'
@@ -18,10 +19,6 @@ export interface KeywordEntry {
   keyword: string
   /** the word as rich text, the typed part marked */
   htmlStr: string
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** The search settings a search bar passed as `data`; a text that does not parse counts as none. */

@@ -2,7 +2,7 @@
 // shown on a room.
 import dayjs from 'dayjs'
 import { parseCode } from '@/config/codeTables'
-import { shown } from '@/pages/order/records'
+import { isRecord, textOf } from '@/server/read'
 
 /** One live room as `/live/room` lists it. */
 export interface LiveRoom {
@@ -28,10 +28,6 @@ export const roomStates: Record<number, { text: string; kind: TagKind }> = {
 }
 
 export const ON_AIR = 101
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The rooms of an answer (a bare array); anything else holds none. */
 export function roomsOf(answer: unknown): LiveRoom[] | undefined {
@@ -69,7 +65,7 @@ export function roomTimeLine(room: LiveRoom): string {
 
 /** "主播：" and the host, "暂未填写" without one. */
 export function anchorText(room: LiveRoom): string {
-  const name = typeof room.anchor_name === 'object' ? '' : shown(room.anchor_name)
+  const name = typeof room.anchor_name === 'object' ? '' : textOf(room.anchor_name)
   return `主播：${name || '暂未填写'}`
 }
 

@@ -2,6 +2,7 @@
 // the coupon texts, and the submit body. The preview is never changed: the totals are worked out
 // from it and the coupon each store has now, so what the page shows is what the order costs.
 import { mConfig } from '@/config/env'
+import { isRecord, numberOr0 } from '@/server/read'
 import { money2, trimMoney } from '@/utils/money'
 import { buildRoute } from '@/utils/route'
 
@@ -121,17 +122,6 @@ export const CASHIER_ROUTE = '/pages/user/money/pay'
 /** Settlement types under which no coupon can be chosen. */
 const NO_COUPON_TYPES = ['combination', 'wholesale', 'group_buy']
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** An amount as a number; absent or unreadable amounts count as 0. */
-export function amount(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 /** Ids and codes that may come as numbers or numeric texts. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false
@@ -209,12 +199,12 @@ export interface Totals {
 }
 
 function pointsMoney(store: StoreSettlement): number {
-  const usePoints = amount(store.usePoints)
+  const usePoints = numberOr0(store.usePoints)
   if (usePoints === -1) return 0
-  const usePoint = amount(store.pointSeting?.usePoint)
+  const usePoint = numberOr0(store.pointSeting?.usePoint)
   // a store without a points rate takes no money off for its points
   if (usePoint === 0) return 0
-  return (amount(store.pointSeting?.offsetMoney) / usePoint) * usePoints
+  return (numberOr0(store.pointSeting?.offsetMoney) / usePoint) * usePoints
 }
 
 /**
@@ -226,11 +216,11 @@ export function calcPrice(settlement: Settlement, coupons: Array<SettlementCoupo
   let points = 0
   let waived = 0
   const storePrices = settlement.storeSettlements.map((store, i) => {
-    let d = amount(store.totalDiscountPrice)
+    let d = numberOr0(store.totalDiscountPrice)
     const chosen = coupons[i]
     if (chosen) {
-      let c = amount(chosen.lastPrice)
-      const cap = amount(store.totalPrice)
+      let c = numberOr0(chosen.lastPrice)
+      const cap = numberOr0(store.totalPrice)
       if (c > cap) c = cap
       d += c
       coupon += c
@@ -238,10 +228,10 @@ export function calcPrice(settlement: Settlement, coupons: Array<SettlementCoupo
     const p = pointsMoney(store)
     d += p
     points += p
-    const price = amount(store.originTotalPrice) - d
+    const price = numberOr0(store.originTotalPrice) - d
     const waiver = store.freeShip?.freeShip
-    if (waiver && waiver.isUse === '1' && price >= amount(waiver.fullPrice))
-      waived += amount(store.freightPrice)
+    if (waiver && waiver.isUse === '1' && price >= numberOr0(waiver.fullPrice))
+      waived += numberOr0(store.freightPrice)
     return price
   })
   return {
@@ -249,8 +239,8 @@ export function calcPrice(settlement: Settlement, coupons: Array<SettlementCoupo
     points,
     waived,
     storePrices,
-    orderTotalFright: amount(settlement.orderTotalFright) - waived,
-    orderLastTotalPrice: amount(settlement.orderLastTotalPrice) - coupon - points - waived,
+    orderTotalFright: numberOr0(settlement.orderTotalFright) - waived,
+    orderLastTotalPrice: numberOr0(settlement.orderLastTotalPrice) - coupon - points - waived,
   }
 }
 
@@ -269,11 +259,11 @@ export function isDepositPresale(marketing: Marketing | null | undefined): boole
 
 /** The deposit of a presale row: price × percent / 100 in its shortest form, 99.9 at 30 % → "29.97". */
 export function depositText(price: unknown, depositPre: unknown): string {
-  return trimMoney((amount(price) * amount(depositPre)) / 100)
+  return trimMoney((numberOr0(price) * numberOr0(depositPre)) / 100)
 }
 
 export function couponBadge(coupon: SettlementCoupon): string {
-  return amount(coupon.type) === 1 ? '满减' : '直降'
+  return numberOr0(coupon.type) === 1 ? '满减' : '直降'
 }
 
 /** Only a full reduction typed as the number 1 shows its amount plain and its minimum spend. */
@@ -295,7 +285,8 @@ export function storeGoods(store: StoreSettlement): {
   const cart = store.shoppingCartResponse
   const first = Array.isArray(cart?.marketings) ? cart.marketings[0] : undefined
   const marketing = Array.isArray(first?.skus) ? first.skus.filter(isRecord) : []
-  const giftList = first && amount(first.marketingType) === 2 ? first.fullGifts?.[0]?.giftSkuInfos : undefined
+  const giftList =
+    first && numberOr0(first.marketingType) === 2 ? first.fullGifts?.[0]?.giftSkuInfos : undefined
   return {
     marketing,
     gifts: Array.isArray(giftList) ? giftList.filter(isRecord) : [],

@@ -1,5 +1,6 @@
 // The review of an order: its rows, the request built from them, and the answers of the server.
-import { asOrder, shown, type OrderProduct } from '../records'
+import { isRecord, textOf } from '@/server/read'
+import { asOrder, type OrderProduct } from '../records'
 
 /** Pictures a row may show an add tile for; a pick may still bring it above. */
 export const MAX_ROW_PICTURES = 8
@@ -38,10 +39,6 @@ export const COMMENT_RESULTS = {
   [0]: '失败',
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 const row = (line: Partial<OrderProduct>): ReviewRow => ({ line, score: DEFAULT_SCORE, pictures: [] })
 
 /** The rows of the load answer: the order's lines still to review; none for an answer of another shape. */
@@ -64,7 +61,7 @@ export function rowsOfHandOff(data: string): { orderId: string; rows: ReviewRow[
   if (!isRecord(parsed)) return undefined
   if (Array.isArray(parsed.orderSkus)) {
     const order = asOrder(parsed)
-    if (order) return { orderId: shown(order.id), rows: order.orderSkus.map(row) }
+    if (order) return { orderId: textOf(order.id), rows: order.orderSkus.map(row) }
   }
   return { orderId: '', rows: [row(parsed as Partial<OrderProduct>)] }
 }

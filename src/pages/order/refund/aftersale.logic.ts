@@ -1,8 +1,9 @@
 // After-sales cases as the list receives them, and what the list shows of them.
 import { lookupCode, moneySymbol, singleSkuText } from '@/config/codeTables'
+import { textOf } from '@/server/read'
 import { isRecord } from '@/server/records/catalogue'
 import { buildRoute } from '@/utils/route'
-import { shown, type OrderProduct, type ServerId } from '../records'
+import { type OrderProduct, type ServerId } from '../records'
 
 /** One after-sales case. */
 export interface AftersaleRecord {
@@ -35,12 +36,12 @@ export function awaitsReturn(status: unknown): boolean {
 
 /** The SKU row of a line: its size-and-style text, or the single-SKU text when it has none. */
 export function specText(line: Partial<OrderProduct>): string {
-  return shown(line.skuSpecs) || singleSkuText
+  return textOf(line.skuSpecs) || singleSkuText
 }
 
 /** `moneySymbol` + price + " * " + count. */
 export function linePriceText(line: Partial<OrderProduct>): string {
-  return `${moneySymbol}${shown(line.price)} * ${shown(line.num)}`
+  return `${moneySymbol}${textOf(line.price)} * ${textOf(line.num)}`
 }
 
 /** What the line row of the after-sales pages shows of an order line. */
@@ -51,8 +52,8 @@ export function lineView(line: Partial<OrderProduct>): {
   priceText: string
 } {
   return {
-    picture: shown(line.skuImage),
-    name: shown(line.skuName),
+    picture: textOf(line.skuImage),
+    name: textOf(line.skuName),
     spec: specText(line),
     priceText: linePriceText(line),
   }
@@ -60,5 +61,5 @@ export function lineView(line: Partial<OrderProduct>): {
 
 /** The product page of an order line. */
 export function lineProductRoute(line: Partial<OrderProduct>): string {
-  return buildRoute('/pages/product/product', { id: shown(line.spuId), skuId: shown(line.skuId) })
+  return buildRoute('/pages/product/product', { id: textOf(line.spuId), skuId: textOf(line.skuId) })
 }

@@ -1,7 +1,8 @@
 // The refund or return application: the kind, the reasons, the proof-picture limit and the bodies
 // the two kinds are sent with.
 import { parseCode } from '@/config/codeTables'
-import { shown, type Order, type ServerId } from '../records'
+import { textOf } from '@/server/read'
+import { type Order, type ServerId } from '../records'
 
 /** The reasons of the action sheet, the same for both kinds (two texts appear twice). */
 export const REFUND_REASONS = [
@@ -69,12 +70,12 @@ export interface ApplicationInput {
 /** The form-encoded body of a refund only. */
 export function refundBody(input: ApplicationInput): Record<string, string> {
   return {
-    id: shown(input.order.id),
+    id: textOf(input.order.id),
     refundType: '1',
     pics: JSON.stringify(input.pictures),
     desc: input.desc,
     reason: input.reason,
-    orderId: shown(input.orderId),
+    orderId: textOf(input.orderId),
   }
 }
 

@@ -1,6 +1,6 @@
 // The return parcel of one returned order line: the line handed over, the checks and the endpoint.
 import { memberPaths } from '@/server/paths'
-import { shown } from '../records'
+import { textOf } from '@/server/read'
 
 /** The returned line as the hand-off carries it. */
 export interface ReturnedLine {
@@ -43,5 +43,7 @@ export function shipmentError(
 
 /** A line of a completed order (status "4", text or number) goes to the order-level endpoint. */
 export function shipmentPath(orderStatus: unknown): string {
-  return shown(orderStatus) === '4' ? memberPaths.orderMemberSalesReturn : memberPaths.orderProductSalesReturn
+  return textOf(orderStatus) === '4'
+    ? memberPaths.orderMemberSalesReturn
+    : memberPaths.orderProductSalesReturn
 }

@@ -1,6 +1,6 @@
 // The shipment trace of an order as its timeline draws it.
 import { mConfig } from '@/config/env'
-import { shown } from '../records'
+import { isRecord, textOf } from '@/server/read'
 
 /** One event of the trace. */
 export interface ExpressTrace {
@@ -14,10 +14,6 @@ export interface ExpressTrace {
   phone: string
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
@@ -25,11 +21,11 @@ function flag(value: unknown): boolean {
 /** The events of a `/express` answer, newest first, each with the courier's phone; none for any other shape. */
 export function traceList(answer: unknown): ExpressTrace[] {
   if (!isRecord(answer) || !Array.isArray(answer.list)) return []
-  const phone = shown(answer.courierPhone)
+  const phone = textOf(answer.courierPhone)
   return answer.list.filter(isRecord).map((event) => ({
-    status: shown(event.status),
-    statusName: shown(event.statusName),
-    time: shown(event.time),
+    status: textOf(event.status),
+    statusName: textOf(event.statusName),
+    time: textOf(event.time),
     isMainNode: flag(event.isMainNode),
     phone,
   }))

@@ -1,5 +1,6 @@
 // The wallet bill: its four fixed tabs, and how one entry shows its amount and state.
 import { parseCode } from '@/config/codeTables'
+import { textOf } from '@/server/read'
 
 /** One wallet entry as the server lists it. */
 export interface BillRow {
@@ -39,16 +40,12 @@ export const EXPENSE_COLOR = '#fc4141'
 const INCOME = ['1', '3', '4', '7', '8']
 const EXPENSE = ['2', '5', '6']
 
-function shown(value: unknown): string {
-  return value == null ? '' : String(value)
-}
-
 /** The signed amount and its colour; null for a kind in neither set. */
 export function signedAmount(row: BillRow): { text: string; color: string } | null {
   const kind = row.transType
   if (typeof kind !== 'string') return null
-  if (INCOME.includes(kind)) return { text: '+' + shown(row.money), color: INCOME_COLOR }
-  if (EXPENSE.includes(kind)) return { text: '-' + shown(row.money), color: EXPENSE_COLOR }
+  if (INCOME.includes(kind)) return { text: '+' + textOf(row.money), color: INCOME_COLOR }
+  if (EXPENSE.includes(kind)) return { text: '-' + textOf(row.money), color: EXPENSE_COLOR }
   return null
 }
 

@@ -1,4 +1,5 @@
 // The address form: its starting record, the checks before saving, in order, and the two bodies.
+import { textOf } from '@/server/read'
 
 export interface AddressForm {
   id?: number | string
@@ -29,18 +30,14 @@ export function emptyForm(): AddressForm {
   }
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function isDefaultOn(value: unknown): boolean {
   return value === true || Number(value) === 1
 }
 
 /** The first failing check's message, or undefined when the form may be saved. */
 export function checkForm(form: AddressForm): string | undefined {
-  if (text(form.name).trim() === '') return '请填写收货人姓名'
-  if (!MOBILE_PATTERN.test(text(form.mobile))) return '请输入正确的手机号码'
+  if (textOf(form.name).trim() === '') return '请填写收货人姓名'
+  if (!MOBILE_PATTERN.test(textOf(form.mobile))) return '请输入正确的手机号码'
   return undefined
 }
 

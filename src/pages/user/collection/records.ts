@@ -2,6 +2,7 @@
 // row shows. Replies may be of another shape: every field is looked at before it is used, and a row
 // that is no record is left out.
 import { tagImages } from '@/config/codeTables'
+import { idOrUndefined, recordOrUndefined, textOf, type Id } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 
 /** A row of `GET /product/favorite`. */
@@ -21,8 +22,6 @@ export interface StoreFavorite {
   storeAttentionCount: number
   createTime: string
 }
-
-type Id = number | string
 
 export interface FavoriteItem {
   skuId: Id
@@ -61,23 +60,9 @@ export interface FootprintItem {
   createTime: string
 }
 
-function record(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined
-}
-
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** A count as shown: 0 when empty. */
 function countText(value: unknown): string {
-  return shown(value) || '0'
-}
-
-function id(value: unknown): Id | undefined {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined
+  return textOf(value) || '0'
 }
 
 const TAGS: Record<string, string> = {
@@ -105,62 +90,62 @@ export function storeRoute(storeId: Id): string {
 }
 
 export function favoriteItem(row: unknown): FavoriteItem | undefined {
-  const r = record(row)
-  const skuId = id(r?.skuId)
+  const r = recordOrUndefined(row)
+  const skuId = idOrUndefined(r?.skuId)
   if (!r || skuId === undefined) return undefined
-  const sku = record(r.sku) ?? {}
+  const sku = recordOrUndefined(r.sku) ?? {}
   return {
     skuId,
-    spuId: id(r.spuId) ?? '',
-    picture: shown(sku.url),
+    spuId: idOrUndefined(r.spuId) ?? '',
+    picture: textOf(sku.url),
     tag: marketingTag(r.marketing_type),
-    name: shown(sku.name),
+    name: textOf(sku.name),
     commentCount: countText(sku.commentCount),
     goodCommentCount: countText(sku.goodCommentCount),
-    price: shown(sku.price),
-    createTime: shown(r.createTime),
+    price: textOf(sku.price),
+    createTime: textOf(r.createTime),
   }
 }
 
 export function storeItem(row: unknown): StoreItem | undefined {
-  const r = record(row)
-  const storeId = id(r?.storeId)
+  const r = recordOrUndefined(row)
+  const storeId = idOrUndefined(r?.storeId)
   if (!r || storeId === undefined) return undefined
-  const info = record(r.storeInfo) ?? {}
+  const info = recordOrUndefined(r.storeInfo) ?? {}
   return {
     storeId,
-    avatar: shown(info.avatarPicture),
-    name: shown(info.storeName),
+    avatar: textOf(info.avatarPicture),
+    name: textOf(info.storeName),
     aveScore: countText(info.aveScore),
     attention: countText(r.storeAttentionCount),
-    phone: shown(info.contactPhone),
-    createTime: shown(r.createTime),
+    phone: textOf(info.contactPhone),
+    createTime: textOf(r.createTime),
   }
 }
 
 export function footprintItem(row: unknown): FootprintItem | undefined {
-  const r = record(row)
-  const rowId = id(r?.id)
+  const r = recordOrUndefined(row)
+  const rowId = idOrUndefined(r?.id)
   if (!r || rowId === undefined) return undefined
   return {
     id: rowId,
-    spuId: id(r.spuId) ?? '',
-    picture: shown(r.url),
+    spuId: idOrUndefined(r.spuId) ?? '',
+    picture: textOf(r.url),
     tag: marketingTag(r.marketing_type),
-    name: shown(r.name),
-    collectNum: countText(record(r.product)?.collect_num),
+    name: textOf(r.name),
+    collectNum: countText(recordOrUndefined(r.product)?.collect_num),
     viewNum: countText(r.viewNum),
     // on sale is the number 1 only
     invalid: r.shelvesStatus !== 1,
-    price: shown(r.price),
-    createTime: shown(r.createTime),
+    price: textOf(r.price),
+    createTime: textOf(r.createTime),
   }
 }
 
 /** The rows of a list answer read by `read`; undefined when the answer holds no list. */
 export function rowsWith<T>(read: (row: unknown) => T | undefined): (data: unknown) => T[] | undefined {
   return (data) => {
-    const list = record(data)?.list
+    const list = recordOrUndefined(data)?.list
     if (!Array.isArray(list)) return undefined
     return list.map(read).filter((item): item is T => item !== undefined)
   }

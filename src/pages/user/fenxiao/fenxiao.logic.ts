@@ -3,7 +3,8 @@
 // withdrawal form's result table.
 import { moneySymbol } from '@/config/codeTables'
 import { mConfig } from '@/config/env'
-import { codeIs, shown, type Order, type OrderProduct } from '@/pages/order/records'
+import { isRecord, textOf } from '@/server/read'
+import { codeIs, type Order, type OrderProduct } from '@/pages/order/records'
 import { POINTS_NAME } from '@/pages/order/orderDisplay'
 import { judgeResult, resultNumber, type ResultTable } from '@/utils/resultCode'
 import { buildRoute } from '@/utils/route'
@@ -40,10 +41,6 @@ export interface WithdrawalRow {
 const RED = '#fc4141'
 const GREEN = '#16ac57'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** The rows of a list answer that are records; the others would break a row. */
 export function recordRows<T>(rows: unknown[] | undefined): T[] | undefined {
   return rows?.filter(isRecord) as T[] | undefined
@@ -61,7 +58,7 @@ export function commissionText(value: unknown): string {
 
 /** The inviter, or "无" without one. */
 export function inviterText(value: unknown): string {
-  const text = shown(value)
+  const text = textOf(value)
   return text === '' || typeof value === 'object' ? '无' : text
 }
 
@@ -95,7 +92,7 @@ export function couponCentreRoute(): string {
 
 /** "+" and the amount when it is 0 or more, else the amount as it comes. */
 export function signedAmount(value: unknown): string {
-  const text = shown(value)
+  const text = textOf(value)
   if (text === '' || typeof value === 'object') return ''
   const n = Number(value)
   return Number.isFinite(n) && n >= 0 ? `+${text}` : text
@@ -162,10 +159,10 @@ export function withdrawalQuery(tab: WithdrawalTab, pageNum: number): Record<str
 
 /** The price text of one line of a sales order; the points are the order's. */
 export function salesLinePrice(line: OrderProduct, order: Pick<Order, 'point'>): string {
-  const points = `${shown(order.point)}${POINTS_NAME}`
-  if (codeIs(line.point_exchange_type, 2)) return `${shown(line.product_money)} + ${points}`
+  const points = `${textOf(order.point)}${POINTS_NAME}`
+  if (codeIs(line.point_exchange_type, 2)) return `${textOf(line.product_money)} + ${points}`
   if (codeIs(line.point_exchange_type, 4)) return points
-  let text = moneySymbol + shown(line.oldPrice)
+  let text = moneySymbol + textOf(line.oldPrice)
   // only the number 0 adds the points; the text "0" does not
   if (line.gift_flag === 0) text += `+ ${points}`
   return text

@@ -1,7 +1,7 @@
 // The cashier's pay sections: which gold balances may pay which part of an order, the balances
 // they show, the shopper's choice per section, and the pay request built from it.
+import { numberOr0, textOf } from '@/server/read'
 import type { WalletPayBody } from '@/utils/payment'
-import { amountOf, shown } from '@/pages/order/records'
 import { buildRoute } from '@/utils/route'
 import { roundMoney } from '@/utils/money'
 
@@ -88,7 +88,7 @@ export interface CashierOrder {
 export function cashierOrder(orders: CashierOrder[]): CashierOrder | undefined {
   if (orders.length <= 1) return orders[0]
   const sum = (field: 'productAmount' | 'payWorkHandAmount' | 'freightPrice') =>
-    roundMoney(orders.reduce((total, order) => total + amountOf(order[field]), 0))
+    roundMoney(orders.reduce((total, order) => total + numberOr0(order[field]), 0))
   return {
     productAmount: sum('productAmount'),
     payWorkHandAmount: sum('payWorkHandAmount'),
@@ -102,8 +102,8 @@ export function payOptionsFor(order: CashierOrder): PayOption[] {
   const amounts = [order.productAmount, order.payWorkHandAmount, order.freightPrice]
   return channelsForBuyType(order.buyType).map((codes, i) => ({
     title: TITLES[i],
-    amount: amountOf(amounts[i]),
-    amountText: shown(amounts[i]) || '0',
+    amount: numberOr0(amounts[i]),
+    amountText: textOf(amounts[i]) || '0',
     channels: codes.map(channel),
     selectedChannel: null,
   }))
@@ -112,7 +112,7 @@ export function payOptionsFor(order: CashierOrder): PayOption[] {
 /** The balance of a code in the answer; missing or unreadable counts as 0. */
 function balanceOf(balances: unknown, type: string): number {
   if (!balances || typeof balances !== 'object') return 0
-  return amountOf((balances as Record<string, unknown>)[type])
+  return numberOr0((balances as Record<string, unknown>)[type])
 }
 
 /**

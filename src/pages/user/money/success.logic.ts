@@ -1,7 +1,8 @@
 // The pay result's summary of the paid order.
 import { lookupCode, moneySymbol } from '@/config/codeTables'
+import { numberOr0, textOf } from '@/server/read'
 import { money2, roundMoney } from '@/utils/money'
-import { amountOf, codeIs, shown, type Order } from '@/pages/order/records'
+import { codeIs, type Order } from '@/pages/order/records'
 import { exactDifference } from '@/pages/order/orderDisplay'
 
 export type PaidOrder = Partial<
@@ -17,7 +18,7 @@ export function paidOrder(orders: PaidOrder[]): PaidOrder {
   if (!first) return {}
   if (orders.length === 1) return first
   const sum = (field: 'price' | 'presalePrice' | 'freightPrice') =>
-    roundMoney(orders.reduce((total, order) => total + amountOf(order[field]), 0))
+    roundMoney(orders.reduce((total, order) => total + numberOr0(order[field]), 0))
   return {
     ...first,
     price: sum('price'),
@@ -29,19 +30,19 @@ export function paidOrder(orders: PaidOrder[]): PaidOrder {
 /** The paid amount: the two stages of a deposit presale, rounded to cents, else the price as received. */
 export function paidAmountText(order: PaidOrder): string {
   if (codeIs(order.orderType, 1)) {
-    const first = money2(exactDifference(amountOf(order.price), amountOf(order.presalePrice)))
-    const second = money2(amountOf(order.presalePrice))
+    const first = money2(exactDifference(numberOr0(order.price), numberOr0(order.presalePrice)))
+    const second = money2(numberOr0(order.presalePrice))
     return `阶段一:${moneySymbol}${first} 阶段二:${moneySymbol}${second}`
   }
-  return moneySymbol + shown(order.price)
+  return moneySymbol + textOf(order.price)
 }
 
 /** The summary rows under the amount; values the order lacks stay empty. */
 export function summaryRows(order: PaidOrder): Array<{ label: string; value: string }> {
   return [
-    { label: '订单编号：', value: shown(order.orderCode) },
-    { label: '下单时间：', value: shown(order.payTime) },
-    { label: '保价费：', value: shown(order.freightPrice) },
+    { label: '订单编号：', value: textOf(order.orderCode) },
+    { label: '下单时间：', value: textOf(order.payTime) },
+    { label: '保价费：', value: textOf(order.freightPrice) },
     { label: '订单状态：', value: lookupCode('orderStatus', order.status) },
     { label: '订单类型：', value: lookupCode('orderType', order.orderType) },
   ]

@@ -1,17 +1,17 @@
 // The application popup's model and the checks of its "确定".
 import type { AgentApplication } from '@/server/api'
-import { asRecord, shown } from '../teamRows'
+import { recordOrEmpty, textOf } from '@/server/read'
 
 export const MAX_PHOTOS = 5
 
 /** The first values of the popup, taken from the agent record. */
 export function applicationFrom(propModel: unknown): AgentApplication {
-  const model = asRecord(propModel)
+  const model = recordOrEmpty(propModel)
   const area = model.area
   return {
-    address: shown(model.address),
+    address: textOf(model.address),
     // a number from the record stays a number, as the checks tell the two apart
-    area: typeof area === 'number' && Number.isFinite(area) ? area : shown(area),
+    area: typeof area === 'number' && Number.isFinite(area) ? area : textOf(area),
     pics: Array.isArray(model.pics)
       ? model.pics.filter((p): p is string => typeof p === 'string' && p !== '')
       : [],

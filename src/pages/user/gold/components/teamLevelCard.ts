@@ -3,7 +3,7 @@
 import { helpView } from '@/pages/set/siteContent.logic'
 import { http } from '@/server/http'
 import { commonPaths } from '@/server/paths'
-import { asRecord, shown } from '../teamRows'
+import { recordOrEmpty, textOf } from '@/server/read'
 
 export interface ConditionView {
   name: string
@@ -29,10 +29,10 @@ export function conditionViews(list: unknown): ConditionView[] {
   return list
     .filter((entry) => !!entry && typeof entry === 'object' && !Array.isArray(entry))
     .map((entry) => {
-      const condition = asRecord(entry)
+      const condition = recordOrEmpty(entry)
       return {
-        name: shown(condition.name),
-        progress: `${shown(condition.value)}/${shown(condition.max)}`,
+        name: textOf(condition.name),
+        progress: `${textOf(condition.value)}/${textOf(condition.max)}`,
         percent: conditionPercent(condition.value, condition.max),
       }
     })

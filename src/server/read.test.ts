@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import {
+  idOrUndefined,
+  integerOrUndefined,
+  isRecord,
+  numberOr0,
+  numberOrUndefined,
+  recordsOrUndefined,
+  textOf,
+} from './read'
+
+describe('readers of server values', () => {
+  it.each([
+    ['a record', { a: 1 }, true],
+    ['a list', [1], false],
+    ['null', null, false],
+    ['a text', 'x', false],
+  ])('isRecord of %s', (_, value, expected) => {
+    expect(isRecord(value)).toBe(expected)
+  })
+
+  it.each<[unknown, string]>([
+    ['12.50', '12.50'],
+    [12.5, '12.5'],
+    [0, '0'],
+    [NaN, ''],
+    [null, ''],
+    [true, ''],
+    [{ price: 1 }, ''],
+  ])('textOf(%s) is %j', (value, expected) => {
+    expect(textOf(value)).toBe(expected)
+  })
+
+  it.each<[unknown, number | undefined, number | undefined]>([
+    // value, numberOrUndefined, integerOrUndefined
+    ['12.7', 12.7, 12],
+    [' 3 ', 3, 3],
+    ['12件', undefined, 12],
+    ['', undefined, undefined],
+    ['abc', undefined, undefined],
+    [-2.5, -2.5, -2],
+    [Infinity, undefined, undefined],
+    [null, undefined, undefined],
+    [[], undefined, undefined],
+  ])('%j reads as the number %s, the integer %s', (value, number, integer) => {
+    expect(numberOrUndefined(value)).toBe(number)
+    expect(numberOr0(value)).toBe(number ?? 0)
+    expect(integerOrUndefined(value)).toBe(integer)
+  })
+
+  it.each<[unknown, number | string | undefined]>([
+    [7, 7],
+    ['7', '7'],
+    ['', undefined],
+    [NaN, undefined],
+    [null, undefined],
+  ])('idOrUndefined(%j) is %j', (value, expected) => {
+    expect(idOrUndefined(value)).toBe(expected)
+  })
+
+  it('keeps the records of a list and tells no list from an empty one', () => {
+    expect(recordsOrUndefined([{ id: 1 }, null, 'x', [2], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }])
+    expect(recordsOrUndefined({ list: [] })).toBeUndefined()
+  })
+})

@@ -1,0 +1,80 @@
+// Readers of the values the server sends. A reply may be of another shape than the one asked for,
+// so a field is looked at before it is used; each reader's name says what it gives for a value it
+// cannot read.
+
+/** A JSON object whose fields are still to be looked at. */
+export type UnknownRecord = Record<string, unknown>
+
+/** Ids come as numbers or numeric texts. */
+export type Id = number | string
+
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is UnknownRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The value if it is a record, else undefined. */
+export function recordOrUndefined(value: unknown): UnknownRecord | undefined {
+  return isRecord(value) ? value : undefined
+}
+
+/** The value if it is a record, else an empty record. */
+export function recordOrEmpty(value: unknown): UnknownRecord {
+  return isRecord(value) ? value : {}
+}
+
+/** The value if it is a list, else an empty list. */
+export function listOrEmpty(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+/** The records of a list, the other entries left out; undefined when the value is no list. */
+export function recordsOrUndefined(value: unknown): UnknownRecord[] | undefined {
+  return Array.isArray(value) ? value.filter(isRecord) : undefined
+}
+
+/** The records of a list, the other entries left out; none when the value is no list. */
+export function recordsOrEmpty(value: unknown): UnknownRecord[] {
+  return recordsOrUndefined(value) ?? []
+}
+
+/** A text as it is, a number as written; '' for anything else (missing, a record, NaN). */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A number, or a decimal text read as one; undefined when it holds none ("", "abc", a record). */
+export function numberOrUndefined(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** A number, or a decimal text read as one; 0 when it holds none. */
+export function numberOr0(value: unknown): number {
+  return numberOrUndefined(value) ?? 0
+}
+
+/**
+ * The integer part of a number or a decimal text ("3", "3.7", 3.7 → 3); undefined when it holds
+ * none. `parseInt` semantics on purpose: "12件" reads 12, "" and "abc" read nothing.
+ */
+export function integerOrUndefined(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined
+  if (typeof value !== 'string') return undefined
+  const n = parseInt(value.trim(), 10)
+  return Number.isNaN(n) ? undefined : n
+}
+
+/** An id that names something: a finite number or a text that is not empty. */
+export function isId(value: unknown): value is Id {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+}
+
+/** The value if it is an id that names something, else undefined. */
+export function idOrUndefined(value: unknown): Id | undefined {
+  return isId(value) ? value : undefined
+}
