@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest'
 import {
   buildHandOff,
   chosenText,
+  couponCard,
   couponRow,
   currentProductPrice,
   givePointFilter,
   handOffRoute,
   marketingLines,
   marketingSecondsLeft,
+  promotionCard,
   purchaseButtons,
   serviceNames,
   stockRowText,
@@ -216,6 +218,44 @@ describe('coupon rows', () => {
     ['direct cut without couponFall', { type: 2 }, { badge: '直降', amount: '直降' }],
   ])('%s', (_, coupon, row) => {
     expect(couponRow(coupon)).toMatchObject(row)
+  })
+})
+
+describe('cards of the coupon and promotion sheets', () => {
+  it.each([
+    [
+      'a full-reduction coupon with its minimum and what is left',
+      couponCard({
+        type: 1,
+        couponFull: { price: 20, fullPrice: 200 },
+        startTime: 'a',
+        endTime: 'b',
+        limitNum: 1,
+        num: 9,
+        percentage: 40,
+      }),
+      { badge: '满减', aside: '￥20', lines: ['a ~ b 满200可用', '未领完 每人限领1 总数 9 剩余40%'] },
+    ],
+    [
+      'a direct cut, no minimum, nothing said of what is left',
+      couponCard({ type: 2, couponFall: { price: 10 }, startTime: 'a', endTime: 'b', status: 1 }),
+      { badge: '直降', aside: '直降10', lines: ['a ~ b', '已领完 每人限领 总数 '] },
+    ],
+    [
+      'a full reduction shows its description beside the name',
+      promotionCard({ type: '2', marketingDesc: '满100减10', startTime: 'a', endTime: 'b' }, 1),
+      { badge: '11', aside: '满100减10', lines: ['a ~ b'] },
+    ],
+    [
+      'a group promotion without times',
+      promotionCard(
+        { type: '10', marketingDesc: 'x', groupMarketing: { groupNum: 3, limitNum: 2, price: 0 } },
+        1,
+      ),
+      { aside: '', lines: ['3人成团，限购2件', ' ~ '] },
+    ],
+  ])('%s', (_, card, expected) => {
+    expect(card).toMatchObject(expected)
   })
 })
 

@@ -316,6 +316,37 @@ export function couponRow(c: CouponLike): CouponRow {
   }
 }
 
+/** What a card of the coupon or promotion sheet shows. */
+export interface OfferCardText {
+  badge: string
+  name: string
+  /** beside the name: a coupon's amount, a full-reduction promotion's description */
+  aside: string
+  lines: string[]
+}
+
+export function couponCard(c: CouponLike): OfferCardText {
+  const row = couponRow(c)
+  return {
+    badge: row.badge,
+    name: row.name,
+    aside: row.amount,
+    lines: [
+      [row.period, row.minimum].filter(Boolean).join(' '),
+      [row.state, row.limit, row.remain].filter(Boolean).join(' '),
+    ],
+  }
+}
+
+export function promotionCard(m: MarketingLike, skuPrice: unknown): OfferCardText {
+  return {
+    badge: '11',
+    name: filterMarkingType(m.type),
+    aside: m.type === '2' ? text(m.marketingDesc) : '',
+    lines: [...marketingLines(m, skuPrice), `${text(m.startTime)} ~ ${text(m.endTime)}`],
+  }
+}
+
 export const COUPON_RECEIVED = '领取成功'
 
 /** Refusals of a coupon receipt; any value not named here shows nothing. */
