@@ -121,3 +121,31 @@ describe('the home tab’s icon grid', () => {
     await context.close()
   })
 })
+
+describe('toasts', () => {
+  it('shows two refusals that come together in one toast, one line each', async () => {
+    const { page, context } = await phone(browser)
+    const refuse = (msg: string) => ({ json: { code: 500, msg, message: msg, data: null } })
+    await page.route(`${apiUrl}/banner?*`, (route) => route.fulfill(refuse('轮播图暂不可用')))
+    await page.route(`${apiUrl}/notice?*`, (route) => route.fulfill(refuse('公告暂不可用')))
+    await openHome(page)
+    const toast = page.locator('.van-toast--text:visible')
+    await toast.getByText('公告暂不可用').waitFor()
+    expect(await toast.count()).toBe(1)
+    expect((await toast.innerText()).split('\n').sort()).toEqual(['公告暂不可用', '轮播图暂不可用'])
+    const box = (await toast.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(390)
+    await shot(page, 'toast-two-refusals')
+    await context.close()
+  })
+
+  it('tells a shopper without a code scanner why the scan failed, in Chinese', async () => {
+    const { page, context } = await phone(browser)
+    const home = await openHome(page)
+    expect(await page.evaluate(() => 'BarcodeDetector' in window)).toBe(false)
+    await home.locator('[data-test="scan"]').click()
+    await page.locator('.van-toast--text:visible').getByText('扫描失败：当前设备不支持扫码').waitFor()
+    await context.close()
+  })
+})

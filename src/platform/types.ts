@@ -131,8 +131,25 @@ export interface ImageService {
   preview(urls: string[], current: number): void
 }
 
+export type ScanFailure = 'unavailable' | 'cancel' | 'no-code'
+
+/** Thrown (rejected) by the scanner: no scanner on this device, the shopper cancelled, or no code found. */
+export class ScanError extends Error {
+  constructor(readonly reason: ScanFailure) {
+    super(`scan:fail ${reason}`)
+    this.name = 'ScanError'
+  }
+}
+
+/** What the shopper reads when a scan fails, whatever words the scanner itself used. */
+export const SCAN_TEXTS: Record<ScanFailure, string> = {
+  unavailable: '当前设备不支持扫码',
+  cancel: '已取消',
+  'no-code': '未识别到二维码或条形码',
+}
+
 export interface ScannerService {
-  /** Resolves with the scanned text, or rejects when the scan was cancelled or is not possible. */
+  /** Resolves with the scanned text, or rejects with a ScanError when the scan was cancelled or is not possible. */
   scan(): Promise<string>
 }
 

@@ -113,6 +113,10 @@ describe('initCartItemCount', () => {
     [true, 0, 5, null, null, false],
     [false, 2, 5, null, null, false],
     [true, undefined, undefined, null, null, false],
+    // a count of 0 shows no badge, as setNotifyNum has it
+    [true, 2, 0, '2', null, true],
+    [true, 2, '0', '2', null, true],
+    [true, 2, undefined, '2', null, true],
   ])('signed in %s, cart %j, unread %j', (signedIn, cartNum, notifyNum, cartBadge, notifyBadge, kept) => {
     if (signedIn) phone.storage.set('accessToken', 'tok')
     if (cartNum !== undefined) phone.storage.set('cartNum', cartNum)
@@ -123,6 +127,6 @@ describe('initCartItemCount', () => {
     initCartItemCount()
     expect(badges()).toEqual({ cart: cartBadge, notify: notifyBadge })
     expect(phone.storage.get('cartNum') !== undefined).toBe(kept)
-    expect(phone.storage.get('notifyNum') !== undefined).toBe(kept)
+    expect(phone.storage.get('notifyNum') !== undefined).toBe(kept && notifyNum !== undefined)
   })
 })

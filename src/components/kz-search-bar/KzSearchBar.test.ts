@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mountApp } from '@/test/app'
 import { mConfig } from '@/config/env'
+import { ScanError } from '@/platform'
 import KzSearchBar from './KzSearchBar.vue'
 import { routeOfScan, SCAN_FAILED, SCAN_REFUSED } from './scanLink'
 
@@ -67,7 +68,26 @@ describe('kzSearchBar', () => {
       '/pages/index/index',
       '不是本商城的链接',
     ],
-    ['a cancelled scan', new Error('cancel'), '/pages/index/index', '扫描失败：cancel'],
+    ['a cancelled scan', new ScanError('cancel'), '/pages/index/index', '扫描失败：已取消'],
+    [
+      'no scanner on the device',
+      new ScanError('unavailable'),
+      '/pages/index/index',
+      '扫描失败：当前设备不支持扫码',
+    ],
+    [
+      'a picture without a code',
+      new ScanError('no-code'),
+      '/pages/index/index',
+      '扫描失败：未识别到二维码或条形码',
+    ],
+    // whatever words another failure carries, the shopper reads none of them
+    [
+      'an unknown failure',
+      new Error('DOMException: source image'),
+      '/pages/index/index',
+      '扫描失败：未识别到二维码或条形码',
+    ],
   ])('scanning %s', async (_, result, route, toast) => {
     const app = await mountApp()
     app.phone.scanner.result = result

@@ -1,5 +1,6 @@
 // A scanned code opens a page only when it is one of the mall's own links: the host address
 // followed by an in-app route. Anything else (another site, a payment code, bare text) is refused.
+import { SCAN_TEXTS, ScanError } from '@/platform'
 
 /** The in-app route a scanned text names, or null when the text is not a link of this mall. */
 export function routeOfScan(scanned: string, hostUrl: string): string | null {
@@ -12,3 +13,8 @@ export function routeOfScan(scanned: string, hostUrl: string): string | null {
 
 export const SCAN_REFUSED = '不是本商城的链接'
 export const SCAN_FAILED = '扫描失败：'
+
+/** The toast of a failed scan: "扫描失败：" and why, in words a shopper reads. */
+export function scanFailureText(error: unknown): string {
+  return SCAN_FAILED + SCAN_TEXTS[error instanceof ScanError ? error.reason : 'no-code']
+}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { VantDialogs } from './index'
 
 const settle = () => new Promise((done) => setTimeout(done, 20))
@@ -69,6 +69,30 @@ describe('the browser dialogs', () => {
     expect(dialog?.hasAttribute('aria-labelledby')).toBe(false)
     tap('.van-dialog__confirm')
     await answered
+  })
+
+  it('shows a text that comes while another shows as a further line, once, and closes after the newest', async () => {
+    vi.useFakeTimers()
+    try {
+      const dialogs = new VantDialogs()
+      dialogs.toast('轮播图加载失败', 1500)
+      await vi.advanceTimersByTimeAsync(1000)
+      dialogs.toast('公告加载失败', 1500)
+      dialogs.toast('轮播图加载失败', 1500)
+      await vi.advanceTimersByTimeAsync(20)
+      expect(showing('.van-toast--text')).toEqual(['轮播图加载失败\n公告加载失败'])
+      // 1500 ms after the first text the toast still shows both, for the later one
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(showing('.van-toast--text')).toEqual(['轮播图加载失败\n公告加载失败'])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(showing('.van-toast--text')).toEqual([])
+      // once it has closed, the next text starts a toast of its own
+      dialogs.toast('已复制', 1500)
+      await vi.advanceTimersByTimeAsync(20)
+      expect(showing('.van-toast--text')).toEqual(['已复制'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('has a screen reader read each toast', async () => {

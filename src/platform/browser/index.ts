@@ -17,6 +17,7 @@ import { appConfig } from '@/config/pages'
 import { ReactiveTabBar } from '../tabBar'
 import { verifySignature } from '../signature'
 import {
+  ScanError,
   TransportError,
   TRANSPORT_TEXTS,
   type AppLauncher,
@@ -77,8 +78,18 @@ export class LocalStorageKV implements KeyValueStorage {
   }
 }
 
+/** The one text toast showing: its lines, oldest first, and the timer that closes it. */
+interface TextToast {
+  handle: { message: string | number; close(): void }
+  lines: string[]
+  timer?: ReturnType<typeof setTimeout>
+}
+
 export class VantDialogs implements Dialogs {
   private loadingHandle: { close(): void } | null = null
+  // Vant draws every toast at the centre, so a second text toast would cover the first: a text that
+  // arrives while one shows becomes a further line of it, and the toast stays for the newest text
+  private text: TextToast | null = null
   // Vant has one dialog: a second one opened meanwhile would take its place and leave the first
   // question unanswered for good, so they take turns
   private modalTurn: Promise<unknown> = Promise.resolve()
@@ -104,13 +115,27 @@ export class VantDialogs implements Dialogs {
 
   toast(text: string, durationMs: number): void {
     this.announce(text)
-    showToast({
-      message: text,
-      duration: durationMs,
-      forbidClick: false,
-      type: 'text',
-      wordBreak: 'break-word',
-    })
+    let shown = this.text
+    if (shown) {
+      clearTimeout(shown.timer)
+      // the same text twice (two requests failing alike) is told once
+      if (!shown.lines.includes(text)) shown.lines.push(text)
+      shown.handle.message = shown.lines.join('\n')
+    } else {
+      const handle = showToast({
+        message: text,
+        duration: 0,
+        forbidClick: false,
+        type: 'text',
+        wordBreak: 'break-word',
+      })
+      shown = this.text = { handle, lines: [text] }
+    }
+    const closing = shown
+    closing.timer = setTimeout(() => {
+      closing.handle.close()
+      if (this.text === closing) this.text = null
+    }, durationMs)
   }
 
   modal(options: ModalOptions): Promise<ModalResult> {
@@ -374,13 +399,19 @@ type CodeDetectorConstructor = new (options: { formats: string[] }) => CodeDetec
 class BrowserScanner implements ScannerService {
   async scan(): Promise<string> {
     const Detector = (window as unknown as { BarcodeDetector?: CodeDetectorConstructor }).BarcodeDetector
-    if (!Detector) throw new Error('scan:fail not available')
+    if (!Detector) throw new ScanError('unavailable')
     const [file] = await chooseFiles('image/*', false, true)
-    if (!file) throw new Error('scan:fail cancel')
-    const codes = await new Detector({ formats: ['qr_code', 'ean_13', 'code_128'] }).detect(
-      await createImageBitmap(file),
-    )
-    if (!codes[0]) throw new Error('scan:fail no code')
+    if (!file) throw new ScanError('cancel')
+    let codes: DetectedCode[]
+    try {
+      codes = await new Detector({ formats: ['qr_code', 'ean_13', 'code_128'] }).detect(
+        await createImageBitmap(file),
+      )
+    } catch {
+      // a file that is no picture, or a picture the detector cannot read
+      throw new ScanError('no-code')
+    }
+    if (!codes[0]) throw new ScanError('no-code')
     return codes[0].rawValue
   }
 }

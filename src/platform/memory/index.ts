@@ -3,6 +3,7 @@
 import { ReactiveTabBar } from '../tabBar'
 import { verifySignature } from '../signature'
 import {
+  ScanError,
   TransportError,
   type AppLauncher,
   type ClipboardService,
@@ -205,7 +206,7 @@ export class MemoryImages implements ImageService {
 }
 
 export class MemoryScanner implements ScannerService {
-  result: string | Error = new Error('cancelled')
+  result: string | Error = new ScanError('cancel')
   scan(): Promise<string> {
     return this.result instanceof Error ? Promise.reject(this.result) : Promise.resolve(this.result)
   }
