@@ -76,7 +76,7 @@ describe('points order list', () => {
     expect(first.text()).toContain('2024-05-01 10:00:00')
     expect(first.text()).toContain('足金转运珠')
     expect(first.find('[data-test="point-line"]').text()).toBe('300Zelmo积分 * 2')
-    expect(first.find('[data-test="point-paid"]').text()).toBe('实付Zelmo积分 300Zelmo积分')
+    expect(first.find('[data-test="point-paid"]').text()).toBe('实付Zelmo积分300Zelmo积分')
     expect(first.find('[data-test="point-confirm"]').exists()).toBe(true)
     expect(second.find('[data-test="point-line"]').text()).toBe('默认规格Zelmo积分 * 1')
     expect(second.find('[data-test="point-confirm"]').exists()).toBe(false)

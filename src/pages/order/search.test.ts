@@ -110,6 +110,23 @@ describe('order search', () => {
     expect(app.page().find('[data-test="kz-loading"]').exists()).toBe(false)
   })
 
+  it('pulls down with the text now in the box, and reaches the bottom with the word of the list shown', async () => {
+    const app = await open('金', (s) =>
+      s.on(
+        'GET',
+        '/order',
+        Array.from({ length: 10 }, (_, i) => found(i + 1)),
+      ),
+    )
+    await app.page().find('[data-test="search-input"]').setValue('银')
+    app.host.current()!.fire('reachBottom')
+    await app.settle()
+    expect(calls(app).at(-1)).toEqual({ keyword: '金', pageNum: '1' })
+    app.host.current()!.fire('pullDownRefresh')
+    await app.settle()
+    expect(calls(app).at(-1)).toEqual({ keyword: '银', pageNum: '0' })
+  })
+
   it('opens the product of a line, the detail of an order, and goes back', async () => {
     const push = vi.spyOn(mRouter, 'push')
     const back = vi.spyOn(mRouter, 'back')

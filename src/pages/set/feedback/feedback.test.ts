@@ -12,7 +12,14 @@ async function open(
   route: string,
   script: (server: ScriptedServer) => void = () => undefined,
 ): Promise<TestApp> {
-  const app = await mountApp({ route: '/pages/cart/cart', script })
+  // an empty list shows recommendations under its message
+  const app = await mountApp({
+    route: '/pages/cart/cart',
+    script: (server) => {
+      server.on('GET', '/recommendskus', { list: [] })
+      script(server)
+    },
+  })
   app.phone.storage.set('accessToken', 'test-token')
   await app.open(route)
   await app.opened(route.split('?')[0])

@@ -15,7 +15,14 @@ afterEach(() => {
 
 /** A page on top of a signed-out cart tab, which sends nothing of its own. */
 async function open(route: string, script: (server: ScriptedServer) => void): Promise<TestApp> {
-  const app = await mountApp({ route: '/pages/cart/cart', script })
+  // an empty list shows recommendations under its message
+  const app = await mountApp({
+    route: '/pages/cart/cart',
+    script: (server) => {
+      server.on('GET', '/recommendskus', { list: [] })
+      script(server)
+    },
+  })
   app.phone.storage.set('accessToken', 'test-token')
   await app.open(route)
   await app.opened(route.split('?')[0])
@@ -371,7 +378,14 @@ async function openDetail(
   script: (server: ScriptedServer) => void,
   signedIn = true,
 ): Promise<TestApp> {
-  const app = await mountApp({ route, script, member: signedIn ? { nickname: 'A' } : undefined })
+  const app = await mountApp({
+    route,
+    script: (server) => {
+      server.on('GET', '/recommendskus', { list: [] })
+      script(server)
+    },
+    member: signedIn ? { nickname: 'A' } : undefined,
+  })
   await app.opened(route.split('?')[0])
   await app.settle()
   return app

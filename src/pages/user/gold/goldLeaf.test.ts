@@ -20,6 +20,7 @@ async function open(script: (server: ScriptedServer) => void = () => {}): Promis
       server.on('GET', '/gold/leaf/balance', 50)
       server.on('GET', '/gold/leaf/history', { list: [row(1, 20)] })
       server.on('POST', '/gold/leaf/transfer', 1)
+      server.on('GET', '/recommendskus', { list: [] })
       script(server)
     },
   })
