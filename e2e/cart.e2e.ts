@@ -141,13 +141,13 @@ describe('the cart tab', () => {
     )
     await page.locator('.mv-tabbar__item', { hasText: '购物车' }).tap()
     const cart = routePage(page, CART)
-    const failure = cart.locator('[data-test="cart-failure"]')
+    const failure = cart.locator('[data-test="load-failed"]')
     await failure.waitFor()
     expect(await failure.innerText()).toContain('服务器繁忙，请稍后重试')
     expect(await cart.locator('[data-test="cart-empty"]').count()).toBe(0)
 
     await page.unroute(`${apiUrl}/cart?storeId=-1`)
-    await cart.locator('[data-test="cart-reload"]').tap()
+    await cart.locator('[data-test="load-failed-reload"]').tap()
     await cart.locator('[data-test="cart-row"]').first().waitFor()
     expect(await failure.count()).toBe(0)
     await context.close()
@@ -163,7 +163,10 @@ describe('the cart tab', () => {
       },
     ]
 
-    it.each([['without a safe area', 0]])('stays one line over the tab bar %s', async (_, inset) => {
+    it.each([
+      ['without a safe area', 0],
+      ['above a bottom safe area of 34 px', 34],
+    ])('stays one line over the tab bar %s', async (_, inset) => {
       const { page, context } = await openSignedIn(browser, session, '/pages/index/index')
       const cdp = await context.newCDPSession(page)
       if (inset) await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: inset } })

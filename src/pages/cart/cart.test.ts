@@ -108,13 +108,13 @@ describe('loading the cart', () => {
       await app.settle()
       expect(app.page().find('[data-test=cart-empty]').exists()).toBe(false)
       expect(app.page().find('[data-test=cart-footer]').exists()).toBe(false)
-      expect(app.page().find('[data-test=cart-failure]').text()).toContain(text)
+      expect(app.page().find('[data-test=load-failed]').text()).toContain(text)
       expect(app.phone.tabBar.state.items[3].badge).toBe('4')
       expect(app.page().find('[data-test=kz-loading]').exists()).toBe(false)
 
-      await tap(app, '[data-test=cart-reload]')
+      await tap(app, '[data-test=load-failed-reload]')
       expect(rows(app)).toHaveLength(3)
-      expect(app.page().find('[data-test=cart-failure]').exists()).toBe(false)
+      expect(app.page().find('[data-test=load-failed]').exists()).toBe(false)
       expect(app.phone.tabBar.state.items[3].badge).toBe('6')
     },
   )
@@ -124,7 +124,7 @@ describe('loading the cart', () => {
     const app = await openCart(undefined, (server) =>
       server.on('GET', '/cart', () => (++calls === 1 ? answer.transportError() : twoStores())),
     )
-    expect(app.page().find('[data-test=cart-failure]').text()).not.toBe('')
+    expect(app.page().find('[data-test=load-failed]').text()).toContain('网络连接失败，请检查网络后重试')
     expect(app.phone.dialogs.toasts).toEqual([])
     app.host.current()!.startPullDownRefresh()
     await app.settle()
@@ -266,7 +266,7 @@ describe('quantities', () => {
 
   it.each([
     ['a refusal', answer.fail('库存不足'), ['库存不足']],
-    ['a lost connection', answer.transportError(), ['request:fail network']],
+    ['a lost connection', answer.transportError(), ['网络连接失败，请检查网络后重试']],
     ['an answer that does not take it', 0, ['修改数量失败']],
   ])(
     'after %s shows the quantity and total the server holds, with its message',
