@@ -3,9 +3,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Fields, FieldValue, Reply, UploadedFile } from './routing'
 
-export const MAX_BODY_BYTES = 20 * 1024 * 1024
+/** the most a JSON or form body may hold */
+export const MAX_BODY_BYTES = 1024 * 1024
+/** the most a multipart body may hold: one picture of at most 10 MB and its fields */
+export const MAX_MULTIPART_BYTES = 11 * 1024 * 1024
 
 export class BadRequest extends Error {}
+/** A body over its limit; answered with code 413 and the message. */
+export class TooLarge extends Error {}
+
+function limitOf(contentType: string): { bytes: number; message: string } {
+  return contentType.split(';')[0].trim().toLowerCase() === 'multipart/form-data'
+    ? { bytes: MAX_MULTIPART_BYTES, message: '图片不能超过10M' }
+    : { bytes: MAX_BODY_BYTES, message: '请求内容过大，不能超过1M' }
+}
 
 /** Fields of a query string or a form body; repeated keys and `key[]` keys make lists. */
 export function parseFields(encoded: string): Fields {
@@ -85,19 +96,29 @@ export function parseMultipart(contentType: string, bytes: Buffer): ParsedBody {
   return { body: fields, files }
 }
 
+/**
+ * The body, up to the limit of its type. A body declared larger is refused before a byte of it is
+ * read; one that grows past the limit is refused there. The rest of a refused body is let through
+ * unkept, so that the connection lives to carry the answer.
+ */
 export function readBody(req: IncomingMessage): Promise<Buffer> {
+  const limit = limitOf(String(req.headers['content-type'] ?? ''))
+  if (Number(req.headers['content-length']) > limit.bytes) return Promise.reject(new TooLarge(limit.message))
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length
-      if (size > MAX_BODY_BYTES) {
-        reject(new BadRequest('请求体过大'))
-        req.destroy()
+      if (size > limit.bytes) {
+        chunks.length = 0
+        req.off('data', onData)
+        req.resume()
+        reject(new TooLarge(limit.message))
         return
       }
       chunks.push(chunk)
-    })
+    }
+    req.on('data', onData)
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })

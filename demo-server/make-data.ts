@@ -10,7 +10,7 @@ const dataDir = fileURLToPath(new URL('./data/', import.meta.url))
 const [command, value] = process.argv.slice(2)
 
 if (command === 'hash' && value) {
-  console.log(JSON.stringify(hashSecret(value), null, 2))
+  console.log(JSON.stringify(await hashSecret(value), null, 2))
 } else if (command === 'signing-key') {
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' })
   writeFileSync(`${dataDir}signing-key.pem`, privateKey.export({ type: 'pkcs8', format: 'pem' }))

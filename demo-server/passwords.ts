@@ -1,5 +1,6 @@
-// Login and pay passwords are kept only as scrypt hashes with their own random salt.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+// Login and pay passwords are kept only as scrypt hashes with their own random salt. scrypt runs on
+// libuv's thread pool, so that a sign-in never holds up the requests behind it.
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 
 export interface SecretHash {
   /** base64 */
@@ -10,14 +11,20 @@ export interface SecretHash {
 
 const KEY_LENGTH = 32
 
-export function hashSecret(plain: string, salt: Buffer = randomBytes(16)): SecretHash {
-  return { salt: salt.toString('base64'), hash: scryptSync(plain, salt, KEY_LENGTH).toString('base64') }
+function derive(plain: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((done, fail) =>
+    scrypt(plain, salt, KEY_LENGTH, (error, key) => (error ? fail(error) : done(key))),
+  )
 }
 
-export function verifySecret(plain: string, stored: SecretHash | null | undefined): boolean {
+export async function hashSecret(plain: string, salt: Buffer = randomBytes(16)): Promise<SecretHash> {
+  return { salt: salt.toString('base64'), hash: (await derive(plain, salt)).toString('base64') }
+}
+
+export async function verifySecret(plain: string, stored: SecretHash | null | undefined): Promise<boolean> {
   if (!stored || typeof stored.salt !== 'string' || typeof stored.hash !== 'string') return false
   const expected = Buffer.from(stored.hash, 'base64')
   if (expected.length !== KEY_LENGTH) return false
-  const actual = scryptSync(plain, Buffer.from(stored.salt, 'base64'), KEY_LENGTH)
+  const actual = await derive(plain, Buffer.from(stored.salt, 'base64'))
   return timingSafeEqual(actual, expected)
 }

@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MAX_BODY_BYTES, MAX_MULTIPART_BYTES } from './http'
 import { sampleSettings, startTestServer, type TestClient } from './testClient'
 
 let api: TestClient
@@ -200,5 +202,63 @@ describe('test hooks', () => {
     } finally {
       await fresh.server.close()
     }
+  })
+})
+
+describe('large bodies', () => {
+  /**
+   * A POST whose headers go out with `first` of the body, the rest (if any) only after the answer:
+   * an answer that comes proves the server did not wait for the body.
+   */
+  function post(headers: Record<string, string | number>, first: Buffer, rest?: Buffer) {
+    return new Promise<{ status: number; body: Record<string, unknown> }>((done, fail) => {
+      const req = request(`${api.server.url}/loginByPassword`, { method: 'POST', headers }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => {
+          done({ status: res.statusCode ?? 0, body: JSON.parse(text) as Record<string, unknown> })
+          req.destroy()
+        })
+      })
+      req.on('error', fail)
+      req.write(first)
+      if (rest) req.end(rest)
+    })
+  }
+  const json = { 'content-type': 'application/json' }
+  const TOO_LARGE = { code: 413, msg: '请求内容过大，不能超过1M', data: null }
+
+  it('answers a JSON body declared over 1 MB with 413 before it is sent', async () => {
+    const reply = await post({ ...json, 'content-length': MAX_BODY_BYTES + 1 }, Buffer.from('{"mobile":'))
+    expect(reply.body).toMatchObject(TOO_LARGE)
+  })
+
+  it('answers a body that grows over 1 MB without a length with 413, not a reset', async () => {
+    const reply = await post(json, Buffer.alloc(MAX_BODY_BYTES + 1, 0x20), Buffer.from('{}'))
+    expect(reply.body).toMatchObject(TOO_LARGE)
+    // and goes on answering
+    expect((await api.get('/base/config')).code).toBe(200)
+  })
+
+  it('reads a JSON body up to 1 MB', async () => {
+    const body = JSON.stringify({ mobile: '13800000001', password: 'x'.repeat(MAX_BODY_BYTES - 100) })
+    expect(await api.post('/loginByPassword', body)).toMatchObject({ code: 500, msg: '账号或密码错误' })
+  })
+
+  it('takes a multipart body of a 10 MB picture to the upload, and answers a larger one with 413', async () => {
+    const upload = async (size: number) => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(size)], { type: 'image/png' }), 'a.png')
+      const reply = await fetch(`${api.server.url}/minio/oss/upload`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${sampleToken}` },
+        body: form,
+      })
+      return (await reply.json()) as { code: number; msg: string }
+    }
+    // a picture of zeros is no PNG: the upload itself answers
+    expect((await upload(10 * 1024 * 1024)).code).toBe(500)
+    expect(await upload(MAX_MULTIPART_BYTES + 1)).toMatchObject({ code: 413, msg: '图片不能超过10M' })
   })
 })

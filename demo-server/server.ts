@@ -2,9 +2,19 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { areas } from './areas'
-import { BadRequest, corsHeaders, parseBody, parseFields, publicOrigin, readBody, send } from './http'
+import {
+  BadRequest,
+  corsHeaders,
+  parseBody,
+  parseFields,
+  publicOrigin,
+  readBody,
+  send,
+  TooLarge,
+} from './http'
 import { fail, Router, type Reply, type RequestContext } from './routing'
 import { loadState, type DemoState } from './state'
+import { tokenMember } from './tokens'
 
 export interface DemoServerOptions {
   /** 0 picks a free port */
@@ -75,7 +85,7 @@ async function answer(
     headers: req.headers,
     origin: publicOrigin(req.headers.host, boundUrl),
     token,
-    memberId: token ? state.tokens.get(token) : undefined,
+    memberId: token ? tokenMember(state, token) : undefined,
     resetState: () => holder.reset(),
   }
   return found.route.handle(ctx)
@@ -103,6 +113,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
     answer(req, holder, router, boundUrl)
       .catch((error: unknown) => {
         if (error instanceof BadRequest) return fail(400, error.message)
+        if (error instanceof TooLarge) return fail(413, error.message)
         console.error('demo-server:', error)
         return fail(500, '服务器内部错误')
       })

@@ -5,6 +5,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { resolveTimes } from './clock'
 import type { SecretHash } from './passwords'
+import type { PayPasswordTries } from './payPassword'
+import { tokenFor, type TokenRecord } from './tokens'
 import type { CatalogueData } from './areas/catalogue'
 import type { PromotionData } from './areas/promotion'
 import type { AftersaleCase, LogisticsData, ReviewRecord } from './areas/aftersales'
@@ -160,6 +162,8 @@ export interface SettlementSku {
   price: number
   /** processing fee per unit */
   workHandAmount: number
+  /** items left */
+  stock: number
 }
 
 export interface SettlementData {
@@ -176,8 +180,8 @@ export interface DemoState {
   base: BaseData
   version: VersionData
   members: MemberAccount[]
-  /** access token -> member id */
-  tokens: Map<string, number>
+  /** access token -> its member and end */
+  tokens: Map<string, TokenRecord>
   carts: CartRow[]
   orders: Order[]
   messages: Message[]
@@ -208,6 +212,8 @@ export interface DemoState {
   uploads: Map<string, UploadedPicture>
   /** service-centre records, cloud-shop levels and the gold performance samples */
   goldTeam: GoldTeamData
+  /** wrong pay passwords in a row by member id */
+  payPasswordTries: Map<number, PayPasswordTries>
 }
 
 function readJson<T>(dataDir: string, name: string): T {
@@ -222,7 +228,7 @@ export function loadState(dataDir: string = defaultDataDir): DemoState {
     base: readJson<BaseData>(dataDir, 'base.json'),
     version: readJson<VersionData>(dataDir, 'version.json'),
     members: readJson<MemberAccount[]>(dataDir, 'members.json'),
-    tokens: new Map([[settings.sampleToken, settings.sampleTokenMemberId]]),
+    tokens: new Map([[settings.sampleToken, tokenFor(settings.sampleTokenMemberId, startedAt)]]),
     carts: readJson<CartRow[]>(dataDir, 'carts.json'),
     // orders.json holds the unpaid samples the wallet payment is tried on; the rest show the other statuses
     orders: resolveTimes(
@@ -244,6 +250,7 @@ export function loadState(dataDir: string = defaultDataDir): DemoState {
     logistics: readJson<LogisticsData>(dataDir, 'logistics.json'),
     uploads: new Map(),
     goldTeam: resolveTimes(readJson<GoldTeamData>(dataDir, 'gold-team.json'), startedAt),
+    payPasswordTries: new Map(),
   }
 }
 
@@ -265,7 +272,7 @@ export function snapshot(state: DemoState): Record<string, unknown> {
   return {
     settings: state.settings,
     members: state.members,
-    tokens: Object.fromEntries(state.tokens),
+    tokens: Object.fromEntries([...state.tokens].map(([token, record]) => [token, record.memberId])),
     carts: state.carts,
     orders: state.orders,
     messages: state.messages,

@@ -152,3 +152,17 @@ describe('from the product pages to a paid order', () => {
     await context.close()
   })
 })
+
+describe('an order the shop cannot fill', () => {
+  it('shows the server’s refusal of more pieces than the stock on the settlement page', async () => {
+    const handOff = JSON.stringify({ skuInfo: '100201,31', isGroup: 0, ids: '', type: 'buy_now' })
+    const { page, context } = await signedInPhone(browser, session)
+    const settlement = await openRoute(page, `${SETTLEMENT}?data=${encodeURIComponent(handOff)}`)
+    await settlement.locator('[data-test="settle-missing"]', { hasText: '库存不足' }).waitFor()
+    expect(await settlement.locator('[data-test="settle-missing"]').innerText()).toBe(
+      '足金福字吊坠 福字 库存不足',
+    )
+    expect(await settlement.locator('[data-test="settle-submit"]').count()).toBe(0)
+    await context.close()
+  })
+})

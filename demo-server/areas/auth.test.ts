@@ -90,15 +90,15 @@ describe('sample members', () => {
     expect(text).not.toContain(`"${member.payPassword}"`)
   })
 
-  it('hash the documented credentials', () => {
+  it('hash the documented credentials', async () => {
     const account = stored.find((m) => m.id === member.id)!
-    expect(verifySecret(member.password, account.password)).toBe(true)
-    expect(verifySecret(member.payPassword, account.payPassword)).toBe(true)
-    expect(verifySecret(member.password, account.payPassword)).toBe(false)
+    expect(await verifySecret(member.password, account.password)).toBe(true)
+    expect(await verifySecret(member.payPassword, account.payPassword)).toBe(true)
+    expect(await verifySecret(member.password, account.payPassword)).toBe(false)
   })
 
   it('map the sample token to the documented member', () => {
-    expect(api.server.state.tokens.get(sampleToken)).toBe(member.id)
+    expect(api.server.state.tokens.get(sampleToken)?.memberId).toBe(member.id)
   })
 })
 
@@ -173,12 +173,18 @@ describe('registration', () => {
     const account = api.server.state.members.find((m) => m.id === reply.data)!
     expect(account.mobile).toBe('13955550003')
     expect(JSON.stringify(account)).not.toContain('newpass1')
-    expect(verifySecret('newpass1', account.password)).toBe(true)
+    expect(await verifySecret('newpass1', account.password)).toBe(true)
     expect(account.profile).toMatchObject({ nickname: '会员0003', interest: '金小满' })
     expect(account.profile.selfRecommendCode).toBeTruthy()
     const token = await api.login('13955550003', 'newpass1')
     const detail = await api.get<Record<string, unknown>>('/member/detail', { token })
     expect(detail.data).toMatchObject({ id: reply.data, mobile: '13955550003' })
+  })
+
+  it('keeps one member of a number registered twice at once', async () => {
+    const replies = await Promise.all([1, 2].map(() => api.post<number>('/register', good('13955550004'))))
+    expect(replies.map((r) => r.data > 0).sort()).toEqual([false, true])
+    expect(api.server.state.members.filter((m) => m.mobile === '13955550004')).toHaveLength(1)
   })
 })
 
@@ -220,7 +226,9 @@ describe('password changes', () => {
   ])('a change with %s answers %i', async (_, extra, expected) => {
     const reply = await api.post('/updatepwd/update', change('second22', extra), { token })
     expect(reply.data).toBe(expected)
-    expect(verifySecret('first11', api.server.state.members.find((m) => m.id === id)!.password)).toBe(true)
+    expect(await verifySecret('first11', api.server.state.members.find((m) => m.id === id)!.password)).toBe(
+      true,
+    )
   })
 
   it('asks for a signed-in member to change a password', async () => {
@@ -257,7 +265,7 @@ describe('password changes', () => {
     })
     expect((await api.post('/updatepaypwd/update', pay('654321', ''), { token })).data).toBe(1)
     const account = () => api.server.state.members.find((m) => m.id === id)!
-    expect(verifySecret('654321', account().payPassword)).toBe(true)
+    expect(await verifySecret('654321', account().payPassword)).toBe(true)
     expect((await api.post('/updatepaypwd/update', pay('111111', ''), { token })).data).toBe(-2)
     expect(
       (
@@ -280,7 +288,7 @@ describe('password changes', () => {
     expect(
       (await api.post('/updatepaypwd/update', { ...pay('111111', smsCode), mobile }, { token })).data,
     ).toBe(1)
-    expect(verifySecret('111111', account().payPassword)).toBe(true)
+    expect(await verifySecret('111111', account().payPassword)).toBe(true)
     expect(JSON.stringify(account())).not.toContain('111111')
   })
 

@@ -1,9 +1,10 @@
 // SMS codes, password sign-in, registration, password and pay-password changes and mobile binding
 // (the auth path table). Every text message carries the sample code of the settings.
 import { randomBytes } from 'node:crypto'
-import { hashSecret, verifySecret } from '../passwords'
+import { hashSecret, verifySecret, type SecretHash } from '../passwords'
 import { fail, memberRoute, num, ok, publicRoute, text, type Area } from '../routing'
 import type { DemoState, MemberAccount } from '../state'
+import { keepToken } from '../tokens'
 import { memberRecord } from './member'
 
 /** Answers of /register: the new member's id on success. */
@@ -60,7 +61,7 @@ function nextMemberId(state: DemoState): number {
 function newMember(
   state: DemoState,
   mobile: string,
-  password: string,
+  password: SecretHash,
   nickname: string,
   inviter: MemberAccount,
   storeId: number,
@@ -70,7 +71,7 @@ function newMember(
     id,
     username: mobile,
     mobile,
-    password: hashSecret(password),
+    password,
     payPassword: null,
     balances: { '90': 0, '91': 0, '92': 0 },
     points: 0,
@@ -123,29 +124,34 @@ export const auth: Area = {
       return ok(byMobile(state, mobile) ? CaptchaResult.sent : CaptchaResult.refused)
     }),
 
-    publicRoute('POST', '/loginByPassword', ({ state, body }) => {
+    publicRoute('POST', '/loginByPassword', async ({ state, body }) => {
       const account = (text(body.mobile) || text(body.username)).trim()
       const member = account
         ? state.members.find((m) => m.mobile === account || m.username === account)
         : undefined
       // one answer for an unknown account and a wrong password
-      if (!member || !verifySecret(text(body.password), member.password)) return fail(500, '账号或密码错误')
+      if (!member || !(await verifySecret(text(body.password), member.password)))
+        return fail(500, '账号或密码错误')
       const accessToken = randomBytes(24).toString('hex')
-      state.tokens.set(accessToken, member.id)
+      keepToken(state, accessToken, member.id)
       return ok({ accessToken, member: memberRecord(state, member) })
     }),
 
-    publicRoute('POST', '/register', ({ state, body }) => {
+    publicRoute('POST', '/register', async ({ state, body }) => {
       const mobile = text(body.mobile)
       if (!MOBILE.test(mobile) || !goodNewPassword(body)) return ok(RegisterResult.badParameters)
       if (!codeMatches(state, body.code)) return ok(RegisterResult.wrongCode)
+      if (byMobile(state, mobile)) return ok(RegisterResult.mobileTaken)
+      if (!byCode(state, text(body.recommendCode))) return ok(RegisterResult.noSuchReferrer)
+      const password = await hashSecret(text(body.password))
+      // asked again: another registration of the number may have come while the hash was made
       if (byMobile(state, mobile)) return ok(RegisterResult.mobileTaken)
       const inviter = byCode(state, text(body.recommendCode))
       if (!inviter) return ok(RegisterResult.noSuchReferrer)
       const member = newMember(
         state,
         mobile,
-        text(body.password),
+        password,
         text(body.nickname).trim(),
         inviter,
         num(body.storeId) ?? 0,
@@ -154,28 +160,28 @@ export const auth: Area = {
       return ok(member.id)
     }),
 
-    memberRoute('POST', '/updatepwd/update', ({ state, body, member }) => {
+    memberRoute('POST', '/updatepwd/update', async ({ state, body, member }) => {
       if (!member || !goodNewPassword(body)) return ok(PasswordResult.badParameters)
       if (!codeMatches(state, body.code)) return ok(PasswordResult.wrongCode)
       const claimed = sentMemberId(body)
       if (text(body.mobile) !== member.mobile || (claimed !== undefined && claimed !== member.id))
         return ok(PasswordResult.memberMismatch)
-      member.password = hashSecret(text(body.password))
+      member.password = await hashSecret(text(body.password))
       return ok(PasswordResult.done)
     }),
 
-    publicRoute('POST', '/updatepwd/forget', ({ state, body }) => {
+    publicRoute('POST', '/updatepwd/forget', async ({ state, body }) => {
       if (!MOBILE.test(text(body.mobile)) || !goodNewPassword(body)) return ok(PasswordResult.badParameters)
       if (!codeMatches(state, body.code)) return ok(PasswordResult.wrongCode)
       const member = byMobile(state, text(body.mobile))
       const claimed = sentMemberId(body)
       if (!member || (claimed !== undefined && claimed !== member.id))
         return ok(PasswordResult.memberMismatch)
-      member.password = hashSecret(text(body.password))
+      member.password = await hashSecret(text(body.password))
       return ok(PasswordResult.done)
     }),
 
-    memberRoute('POST', '/updatepaypwd/update', ({ state, body, member }) => {
+    memberRoute('POST', '/updatepaypwd/update', async ({ state, body, member }) => {
       const password = text(body.password)
       if (!member || password === '' || password !== text(body.password_repetition))
         return ok(PasswordResult.badParameters)
@@ -187,15 +193,17 @@ export const auth: Area = {
       const code = text(body.code)
       if ((member.payPassword || code !== '') && !codeMatches(state, code))
         return ok(PasswordResult.wrongCode)
-      member.payPassword = hashSecret(password)
+      member.payPassword = await hashSecret(password)
       return ok(PasswordResult.done)
     }),
 
-    memberRoute('POST', '/bindMobile', ({ state, body, member }) => {
+    memberRoute('POST', '/bindMobile', async ({ state, body, member }) => {
       const mobile = text(body.mobile)
       if (!member) return fail(500, '会员不存在')
       if (!MOBILE.test(mobile) || !goodNewPassword(body)) return fail(500, '参数错误')
       if (!codeMatches(state, body.code)) return fail(500, '验证码错误')
+      // made first, so that what is checked below is still true when the number is bound
+      const password = await hashSecret(text(body.password))
       const holder = byMobile(state, mobile)
       if (holder && holder.id !== member.id) return fail(500, '该手机号已被绑定')
       const code = text(body.recommendCode)
@@ -203,7 +211,7 @@ export const auth: Area = {
       if (code && (!inviter || inviter.id === member.id)) return fail(500, '推荐人不存在')
       member.mobile = mobile
       member.profile.mobile = mobile
-      member.password = hashSecret(text(body.password))
+      member.password = password
       if (inviter && !text(member.profile.interest)) member.profile.interest = text(inviter.profile.nickname)
       return ok(1)
     }),

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { DAY_MS, dateTime, resolveTimes } from '../clock'
-import { verifySecret } from '../passwords'
+import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../payPassword'
 import { pictureUrl } from '../pictures'
 import { fail, memberRoute, num, ok, text, type Area, type Fields } from '../routing'
 import { defaultDataDir, findMember, money, type DemoState, type MemberAccount } from '../state'
@@ -108,10 +108,11 @@ function memberName(member: MemberAccount): string {
   return typeof nickname === 'string' && nickname !== '' ? nickname : member.username
 }
 
-function transfer(state: DemoState, sender: MemberAccount, body: Record<string, unknown>) {
-  if (!sender.payPassword) return fail(500, TransferRefusal.noPayPassword)
-  if (!verifySecret(text(body.payPassword), sender.payPassword))
-    return fail(500, TransferRefusal.wrongPassword)
+async function transfer(state: DemoState, sender: MemberAccount, body: Record<string, unknown>) {
+  const password = await checkPayPassword(state, sender, text(body.payPassword))
+  if (password === 'unset') return fail(500, TransferRefusal.noPayPassword)
+  if (password === 'locked') return fail(500, PAY_PASSWORD_LOCKED)
+  if (password === 'wrong') return fail(500, TransferRefusal.wrongPassword)
   const receiverText = text(body.memberId).trim()
   if (!/^\d+$/.test(receiverText)) return fail(500, TransferRefusal.badMember)
   const receiver = findMember(state, Number(receiverText))

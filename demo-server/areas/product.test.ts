@@ -86,7 +86,7 @@ describe('wallet payment', () => {
   })
 
   it('answers -1 when the token’s member no longer exists', async () => {
-    api.server.state.tokens.set('orphan-token', 999)
+    api.server.state.tokens.set('orphan-token', { memberId: 999, expiresAt: Date.now() + 60_000 })
     expect(
       (await pay({ orderCode: 'PAY202406010001', password: member.payPassword }, 'orphan-token')).data,
     ).toBe(-1)

@@ -1,6 +1,6 @@
 // Cart count and the wallet payment of orders (the product path table).
 import { dateTime } from '../clock'
-import { verifySecret } from '../passwords'
+import { checkPayPassword } from '../payPassword'
 import { fail, memberRoute, ok, text, type Area } from '../routing'
 import { cartCount, goldChannels, money, type Balances, type GoldChannel, type Order } from '../state'
 
@@ -34,10 +34,12 @@ export const product: Area = {
   routes: [
     memberRoute('GET', '/cart/count', ({ state, memberId }) => ok(cartCount(state, memberId))),
 
-    memberRoute('POST', '/pay/wallet', ({ state, body, member }) => {
+    memberRoute('POST', '/pay/wallet', async ({ state, body, member }) => {
       if (!member) return ok(PayResult.memberNotFound)
-      if (!member.payPassword) return ok(PayResult.noPayPassword)
-      if (!verifySecret(text(body.password), member.payPassword)) return ok(PayResult.wrongPassword)
+      const password = await checkPayPassword(state, member, text(body.password))
+      if (password === 'unset') return ok(PayResult.noPayPassword)
+      // the cashier's table has no code of its own for a locked pay password
+      if (password !== 'right') return ok(PayResult.wrongPassword)
       const code = text(body.orderCode)
       const orders = state.orders.filter(
         (o) =>

@@ -2,7 +2,7 @@
 // distribution scheme: invitees, their orders, the commission ledger and withdrawals (the
 // marketing path table).
 import { dateTime, fromStart, HOUR_MS } from '../clock'
-import { verifySecret } from '../passwords'
+import { checkPayPassword } from '../payPassword'
 import { pictureUrl } from '../pictures'
 import { memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
 import { money, type DemoState, type MemberAccount } from '../state'
@@ -181,11 +181,11 @@ function commissionBalance(member: MemberAccount): number {
 }
 
 /** Applies for a withdrawal of the member's commission; answers a `WithdrawResult`. */
-export function applyWithdrawal(
+export async function applyWithdrawal(
   state: DemoState,
   member: MemberAccount | undefined,
   body: Record<string, unknown>,
-): number {
+): Promise<number> {
   if (!member) return WithdrawResult.noMember
   const amount = num(body.money)
   const account = text(body.account).trim()
@@ -194,8 +194,10 @@ export function applyWithdrawal(
   if (amount === undefined || amount <= 0 || !account || !name || !password) {
     return WithdrawResult.incomplete
   }
-  if (!member.payPassword) return WithdrawResult.noPayPassword
-  if (!verifySecret(password, member.payPassword)) return WithdrawResult.wrongPassword
+  const checked = await checkPayPassword(state, member, password)
+  if (checked === 'unset') return WithdrawResult.noPayPassword
+  // the form's table has no code of its own for a locked pay password
+  if (checked !== 'right') return WithdrawResult.wrongPassword
   const taken = money(amount)
   if (taken <= 0) return WithdrawResult.incomplete
   if (taken > commissionBalance(member)) return WithdrawResult.notEnough
@@ -341,6 +343,8 @@ export const promotion: Area = {
       return ok({ list: pageOf(rows, query) })
     }),
 
-    memberRoute('POST', '/withdraw', ({ state, member, body }) => ok(applyWithdrawal(state, member, body))),
+    memberRoute('POST', '/withdraw', async ({ state, member, body }) =>
+      ok(await applyWithdrawal(state, member, body)),
+    ),
   ],
 }

@@ -241,3 +241,43 @@ describe('the order submit', () => {
     expect(api.server.state.orders.length).toBe(before)
   })
 })
+
+describe('an order the shop cannot fill', () => {
+  const cases: Array<[string, Record<string, string>, string]> = [
+    ['a SKU without stock', { skuInfo: '100103,1' }, '足金古法手镯 黄金色-58mm 库存不足'],
+    ['more than the stock', { skuInfo: '100201,31' }, '足金福字吊坠 福字 库存不足'],
+    [
+      'more than the product allows one purchase',
+      { skuInfo: '100101,6' },
+      '足金古法手镯 黄金色-54mm 限购5只',
+    ],
+    ['fewer than the product sells', { skuInfo: '100301,2' }, '黄金转运珠 1g 3颗起购'],
+    ['99,999,999,999 pieces', { skuInfo: '100601,99999999999' }, '足银手链 16cm 库存不足'],
+    ['more than settlement’s own goods hold', { skuInfo: '9001,21' }, '足金平安福牌 结算示例 库存不足'],
+    ['a count past the integers a number holds', { skuInfo: '100601,1e300' }, '购买数量不正确'],
+  ]
+
+  it.each(cases)('is refused in the preview for %s', async (_, query, msg) => {
+    expect(await preview(query)).toMatchObject({ code: 500, msg, data: null })
+  })
+
+  it.each(cases)('makes no order for %s', async (_, change, msg) => {
+    const before = api.server.state.orders.length
+    expect(await submit({ ...change, storeInfos: [] })).toMatchObject({ code: 500, msg })
+    expect(api.server.state.orders.length).toBe(before)
+  })
+
+  it('is refused for a cart row that came to hold more than the stock', async () => {
+    api.server.state.carts.find((r) => r.cartId === 502)!.num = 31
+    expect((await preview({ ids: '501,502' })).msg).toMatch(/ 库存不足$/)
+    const before = api.server.state.orders.length
+    expect((await submit({ skuInfo: '', ids: '501,502', storeInfos: [] })).code).toBe(500)
+    expect(api.server.state.orders.length).toBe(before)
+  })
+
+  it('takes the stock and the limit themselves', async () => {
+    expect((await preview({ skuInfo: '100101,5' })).code).toBe(200)
+    expect((await preview({ skuInfo: '100201,30' })).code).toBe(200)
+    expect((await preview({ skuInfo: '100301,3' })).code).toBe(200)
+  })
+})

@@ -68,12 +68,47 @@ function feeOf(state: DemoState, row: CartRow): number {
   return findSku(state, row.skuId)?.sku.workHandAmount ?? 0
 }
 
-/** The purchase a request names: cart rows by `ids`, or one SKU and count by `skuInfo`. */
+/** The integer value of a `min_buy` or `max_buy` text; 0 when it sets none. */
+function bound(value: string): number {
+  return Math.max(0, Math.trunc(Number(value) || 0))
+}
+
+/**
+ * Why a line cannot be filled, in the words the specification sheet would use, or undefined when it
+ * can: the sheet offers no SKU without stock and keeps its quantity between `min_buy` and `max_buy`
+ * (else the stock).
+ */
+function unfillable(state: DemoState, line: Line): string | undefined {
+  const own = state.settlement.skus.find((s) => s.skuId === line.skuId)
+  const found = own ? undefined : findSku(state, line.skuId)
+  if (!own && (!found || !isOnSale(found.product))) return `${line.name} 已下架`
+  const stock = own ? own.stock : found!.sku.stock
+  if (!(stock >= 1)) return `${line.name} 库存不足`
+  const unit = found?.product.unit || '件'
+  const most = found ? bound(found.product.max_buy) : 0
+  if (most > 0 && line.num > most) return `${line.name} 限购${most}${unit}`
+  if (line.num > stock) return `${line.name} 库存不足`
+  const least = found ? bound(found.product.min_buy) : 0
+  if (line.num < least) return `${line.name} ${least}${unit}起购`
+  return undefined
+}
+
+/** The purchase a request names (cart rows by `ids`, or one SKU and count by `skuInfo`), or why it cannot be filled. */
 export function linesOf(
   state: DemoState,
   memberId: number,
   fields: Record<string, unknown>,
 ): Line[] | string {
+  const lines = namedLines(state, memberId, fields)
+  if (typeof lines === 'string') return lines
+  for (const line of lines) {
+    const refusal = unfillable(state, line)
+    if (refusal) return refusal
+  }
+  return lines
+}
+
+function namedLines(state: DemoState, memberId: number, fields: Record<string, unknown>): Line[] | string {
   const ids = list(fields.ids)
   if (ids.length > 0) {
     const rows = memberRows(state, memberId)
@@ -89,7 +124,7 @@ export function linesOf(
   const skuId = num(skuText)
   if (skuId === undefined) return '请选择要结算的商品'
   const count = num(countText)
-  if (count === undefined || !Number.isInteger(count) || count < 1) return '购买数量不正确'
+  if (count === undefined || !Number.isSafeInteger(count) || count < 1) return '购买数量不正确'
   const sku = skuLine(state, skuId)
   if (!sku) return '商品不存在或已下架'
   return [{ ...sku, num: count }]

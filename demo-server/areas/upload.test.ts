@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sampleSettings, startTestServer, type TestClient } from '../testClient'
-import { MAX_KEPT_PICTURES } from './upload'
+import { keepPicture, MAX_KEPT_BYTES, MAX_KEPT_PICTURES, type UploadedPicture } from './upload'
 
 const { sampleToken } = sampleSettings()
 
@@ -58,6 +58,38 @@ describe('POST /minio/oss/upload', () => {
     await send(PNG)
     expect(api.server.state.uploads.size).toBe(MAX_KEPT_PICTURES)
     expect(api.server.state.uploads.has('old0')).toBe(false)
+  })
+
+  it('keeps no more bytes than its bound, letting the oldest go', async () => {
+    api.server.state.uploads.clear()
+    // one buffer of 10 MB kept under ten names: the bytes count, the memory is shared
+    const big = Buffer.alloc(10 * 1024 * 1024)
+    for (let i = 0; i < 10; i++)
+      api.server.state.uploads.set(`big${i}`, { memberId: 1, contentType: 'image/png', bytes: big })
+    const { data } = await send(PNG)
+    const kept = [...api.server.state.uploads.values()].reduce((sum, p) => sum + p.bytes.length, 0)
+    expect(kept).toBeLessThanOrEqual(MAX_KEPT_BYTES)
+    expect(api.server.state.uploads.has('big0')).toBe(false)
+    expect(api.server.state.uploads.has('big9')).toBe(true)
+    expect((await fetch(String(data))).status).toBe(200)
+  })
+})
+
+describe('the kept pictures', () => {
+  const picture = (size: number): UploadedPicture => ({
+    memberId: 1,
+    contentType: 'image/png',
+    bytes: Buffer.alloc(size),
+  })
+  it.each([
+    ['by count', { count: 2, bytes: 1000 }, [10, 10, 10], ['b', 'c']],
+    ['by bytes', { count: 10, bytes: 25 }, [10, 10, 10], ['b', 'c']],
+    ['a newest one as big as the bound alone', { count: 10, bytes: 25 }, [10, 10, 25], ['c']],
+    ['all while under both', { count: 3, bytes: 30 }, [10, 10, 10], ['a', 'b', 'c']],
+  ])('let the oldest go %s', (_, limits, sizes, names) => {
+    const uploads = new Map<string, UploadedPicture>()
+    sizes.forEach((size, i) => keepPicture(uploads, 'abc'[i], picture(size), limits))
+    expect([...uploads.keys()]).toEqual(names)
   })
 })
 

@@ -11,8 +11,9 @@ export interface UploadedPicture {
 }
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
-/** the oldest pictures go once this many are kept */
+/** the oldest pictures go once this many are kept, or once they hold more bytes than the next */
 export const MAX_KEPT_PICTURES = 500
+export const MAX_KEPT_BYTES = 64 * 1024 * 1024
 
 const KINDS: Array<{ ext: string; type: string; matches: (b: Buffer) => boolean }> = [
   {
@@ -41,6 +42,23 @@ export function pictureKind(bytes: Buffer): { ext: string; type: string } | unde
 
 const NAME = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/
 
+/** Keeps a picture; the oldest go while more than the limits are kept. */
+export function keepPicture(
+  uploads: Map<string, UploadedPicture>,
+  name: string,
+  picture: UploadedPicture,
+  limits = { count: MAX_KEPT_PICTURES, bytes: MAX_KEPT_BYTES },
+): void {
+  uploads.set(name, picture)
+  let bytes = 0
+  for (const kept of uploads.values()) bytes += kept.bytes.length
+  for (const [oldest, kept] of uploads) {
+    if (uploads.size <= limits.count && bytes <= limits.bytes) break
+    uploads.delete(oldest)
+    bytes -= kept.bytes.length
+  }
+}
+
 export const upload: Area = {
   name: 'upload',
   routes: [
@@ -51,12 +69,7 @@ export const upload: Area = {
       const kind = pictureKind(file.bytes)
       if (!kind) return fail(500, '只能上传 PNG、JPEG、GIF 或 WEBP 图片')
       const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
-      state.uploads.set(name, { memberId, contentType: kind.type, bytes: file.bytes })
-      while (state.uploads.size > MAX_KEPT_PICTURES) {
-        const oldest = state.uploads.keys().next().value
-        if (oldest === undefined) break
-        state.uploads.delete(oldest)
-      }
+      keepPicture(state.uploads, name, { memberId, contentType: kind.type, bytes: file.bytes })
       return ok(`${origin}/pic/upload/${name}`)
     }),
 
