@@ -56,6 +56,9 @@ export function gridHeight(count: number): number {
   return count <= 5 ? 200 : 400
 }
 
+/** The room the icon grid keeps while the banners are on their way: two rows, as most shops fill it. */
+export const PENDING_GRID_HEIGHT = gridHeight(10)
+
 export function gridHasDots(count: number): boolean {
   return count > 10
 }
@@ -91,3 +94,13 @@ export function goldPriceText(answer: unknown): string {
   const price = answer.goldPrice
   return typeof price === 'number' || typeof price === 'string' ? String(price) : ''
 }
+
+/** What a video slide shows before its slide has come into view: drawn here, nothing to download. */
+export const VIDEO_POSTER =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300">' +
+      '<rect width="750" height="300" fill="#2b2b2b"/>' +
+      '<circle cx="375" cy="150" r="48" fill="rgba(255,255,255,0.25)"/>' +
+      '<path d="M360 124v52l42-26z" fill="#fff"/></svg>',
+  )

@@ -162,6 +162,88 @@ describe('the home tab', () => {
     expect(app.server.calls('GET', '/goodsList')).toHaveLength(0)
   })
 
+  it.each([
+    ['answered', (d: ReturnType<typeof deferred>) => d.resolve(null)],
+    ['failed', (d: ReturnType<typeof deferred>) => d.reject(new Error('忙'))],
+  ])(
+    'keeps the room of each block while its answer is on its way, then lets it go when %s',
+    async (_, settle) => {
+      const banners = deferred<unknown>()
+      const notices = deferred<unknown>()
+      const floors = deferred<unknown>()
+      const app = await mountApp({
+        script: (s) =>
+          shop(s, {
+            banner: () => banners.promise,
+            notice: () => notices.promise,
+            floors: () => floors.promise,
+          }),
+      })
+      const rooms = () =>
+        ['carousel-room', 'icon-grid-room', 'notice-ticker-room', 'floor-tabs-room'].filter((name) =>
+          app.page().find(`[data-test="${name}"]`).exists(),
+        )
+      expect(rooms()).toEqual(['carousel-room', 'icon-grid-room', 'notice-ticker-room', 'floor-tabs-room'])
+      expect(app.page().find('[data-test="icon-grid-room"]').attributes('style')).toContain('400 / 750')
+      settle(banners)
+      await app.settle()
+      expect(rooms()).toEqual(['notice-ticker-room', 'floor-tabs-room'])
+      settle(notices)
+      settle(floors)
+      await app.settle()
+      expect(rooms()).toEqual([])
+      expect(app.page().find('[data-test="carousel"]').exists()).toBe(false)
+    },
+  )
+
+  it('loads the first picture first, and a video only once its slide has been shown', async () => {
+    const app = await mountApp({
+      script: (s) =>
+        shop(s, {
+          banner: [
+            { orderCount: 1, clickCount: 1, pic: '/a.png', title: '新品' },
+            { orderCount: 1, clickCount: 2, pic: '/v.mp4', title: '视频' },
+            { orderCount: 1, clickCount: 1, pic: '/b.png', title: '金饰' },
+          ],
+        }),
+    })
+    const page = app.page()
+    const [first, last] = page.findAll('[data-test="carousel-slide"]')
+    expect([first.attributes('fetchpriority'), first.attributes('loading')]).toEqual(['high', undefined])
+    expect([last.attributes('fetchpriority'), last.attributes('loading')]).toEqual([undefined, 'lazy'])
+    const video = () => page.find('[data-test="carousel-video"]')
+    expect(video().attributes('src')).toBeUndefined()
+    expect(video().attributes('poster')).toMatch(/^data:image\/svg\+xml,/)
+    page.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await nextTick()
+    expect(video().attributes('src')).toBe('/v.mp4')
+    expect(page.find('[data-test="carousel-caption"]').text()).toBe('视频')
+    // once shown it stays loaded
+    page.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
+    await nextTick()
+    expect(video().attributes('src')).toBe('/v.mp4')
+  })
+
+  it('gives its blocks the place of their rooms once they come', async () => {
+    const app = await mountApp({
+      script: (s) =>
+        shop(s, {
+          banner: [
+            { orderCount: 1, clickCount: 1, pic: '/a.png', title: '新品' },
+            { orderCount: 5, clickCount: 1, pic: '/i.png', name: '公告' },
+          ],
+          notice: [{ noticeTitle: '今日公告' }],
+        }),
+    })
+    const page = app.page()
+    expect(page.find('[data-test="carousel-room"]').exists()).toBe(false)
+    expect(page.find('[data-test="carousel"]').exists()).toBe(true)
+    expect(page.find('[data-test="icon-grid"]').exists()).toBe(true)
+    expect(page.find('[data-test="notice-ticker"]').exists()).toBe(true)
+    expect(page.find('[data-test="floor-tabs"]').exists()).toBe(true)
+    expect(page.find('[data-test="floor-tabs-room"]').exists()).toBe(false)
+  })
+
   it('reaching the bottom before the floors have come asks for no product page', async () => {
     const floors = deferred<unknown>()
     const app = await mountApp({ script: (s) => shop(s, { floors: () => floors.promise }) })

@@ -1,0 +1,119 @@
+// The first screen as a phone on a slow line sees it: blocks keep their room while their answers
+// are on their way, so nothing moves when they come; the pictures that matter load first and a
+// banner video waits for its slide.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page, Route } from 'playwright-core'
+import { el, launch, openHome, phone } from './support'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launch()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+const HOME = '/pages/index/index'
+
+/** Holds the answers to the named API paths until `release` lets each go on. */
+async function holdAnswers(page: Page, paths: string[]) {
+  const held = new Map<string, Array<() => Promise<void>>>()
+  await page.route(
+    (url) => paths.includes(url.pathname),
+    (route: Route) => {
+      const path = new URL(route.request().url()).pathname
+      held.set(path, [...(held.get(path) ?? []), () => route.continue()])
+    },
+  )
+  return {
+    async release(path: string): Promise<void> {
+      await expect.poll(() => held.get(path)?.length ?? 0).toBeGreaterThan(0)
+      for (const go of held.get(path) ?? []) await go()
+      held.delete(path)
+    },
+  }
+}
+
+async function box(page: Page, test: string) {
+  const found = await el(page, HOME, test).boundingBox()
+  if (!found) throw new Error(`${test} is not shown`)
+  return found
+}
+
+describe('home tab first load', () => {
+  it('keeps the room of the carousel, icon grid, ticker and floor tabs, so nothing below moves', async () => {
+    const { context, page } = await phone(browser)
+    await page.addInitScript(() => {
+      const shifts: number[] = []
+      Object.assign(window, { layoutShifts: shifts })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<
+          PerformanceEntry & { value: number; hadRecentInput: boolean }
+        >)
+          if (!entry.hadRecentInput) shifts.push(entry.value)
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    const answers = await holdAnswers(page, ['/banner', '/notice', '/queryAllFirstCategory'])
+    await openHome(page)
+    await el(page, HOME, 'floor-tabs-room').waitFor()
+
+    const width = 390
+    const unit = width / 750
+    const rooms = {
+      carousel: await box(page, 'carousel-room'),
+      grid: await box(page, 'icon-grid-room'),
+      ticker: await box(page, 'notice-ticker-room'),
+      tabs: await box(page, 'floor-tabs-room'),
+    }
+    expect(rooms.carousel.height).toBeCloseTo(width * 0.4, 0)
+    expect(rooms.grid.height).toBeCloseTo(400 * unit, 0)
+    expect(rooms.ticker.height).toBeCloseTo(80 * unit, 0)
+    const goldBefore = await box(page, 'gold-price')
+    await page.screenshot({ path: 'reports/first-load-rooms.png' })
+
+    // the answers in an order unlike the screen's, the banners last
+    await answers.release('/queryAllFirstCategory')
+    await answers.release('/notice')
+    await el(page, HOME, 'notice-ticker').waitFor()
+    await answers.release('/banner')
+    await el(page, HOME, 'carousel').waitFor()
+    await el(page, HOME, 'grid-card').first().waitFor()
+
+    const blocks = {
+      carousel: await box(page, 'carousel'),
+      grid: await box(page, 'icon-grid'),
+      ticker: await box(page, 'notice-ticker'),
+      tabs: await box(page, 'floor-tabs'),
+    }
+    for (const name of ['carousel', 'grid', 'ticker', 'tabs'] as const) {
+      expect(blocks[name].y, name).toBeCloseTo(rooms[name].y, 0)
+      expect(blocks[name].height, name).toBeCloseTo(rooms[name].height, 0)
+    }
+    expect((await box(page, 'gold-price')).y).toBeCloseTo(goldBefore.y, 0)
+    const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)
+    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.005)
+    await page.screenshot({ path: 'reports/first-load-home.png' })
+    await context.close()
+  })
+
+  it('asks for the first banner picture first and for no banner video before its slide shows', async () => {
+    const { context, page } = await phone(browser)
+    const videos: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'media' || /\.mp4(\?|$)/.test(request.url())) videos.push(request.url())
+    })
+    await openHome(page)
+    const slides = el(page, HOME, 'carousel-slide')
+    await slides.first().waitFor()
+    expect(await slides.first().getAttribute('fetchpriority')).toBe('high')
+    expect(await slides.nth(1).getAttribute('loading')).toBe('lazy')
+    const video = el(page, HOME, 'carousel-video')
+    expect(await video.getAttribute('src')).toBeNull()
+    expect(await video.getAttribute('poster')).toMatch(/^data:image\/svg\+xml,/)
+    await page.waitForLoadState('networkidle')
+    expect(videos).toEqual([])
+    await context.close()
+  })
+})
