@@ -46,4 +46,23 @@ describe('KzImage', () => {
     await wrapper.trigger('click')
     expect(previews()).toEqual([])
   })
+
+  it('passes how urgent the picture is to the browser', () => {
+    const wrapper = mount(KzImage, {
+      props: { src: 'http://x/a.png', alt: '', loading: 'lazy', fetchpriority: 'low' },
+    })
+    expect([
+      wrapper.find('img').attributes('loading'),
+      wrapper.find('img').attributes('fetchpriority'),
+    ]).toEqual(['lazy', 'low'])
+  })
+
+  it('leaves its box empty when the picture fails, and tries a new address', async () => {
+    const wrapper = mount(KzImage, { props: { src: 'http://x/gone.png', alt: '' } })
+    await wrapper.find('img').trigger('error')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find('[data-test="kz-image"]').exists()).toBe(true)
+    await wrapper.setProps({ src: 'http://x/b.png' })
+    expect(wrapper.find('img').attributes('src')).toBe('http://x/b.png')
+  })
 })

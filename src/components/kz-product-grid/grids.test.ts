@@ -123,6 +123,17 @@ describe('the product grid', () => {
     expect(pushed()).toEqual({ path: '/pages/product/product', query: { id: '1012' } })
   })
 
+  it('loads the first row’s pictures at once and leaves the others for when they come near', async () => {
+    const many = [0, 1, 2, 3].map((i) => ({ ...rows[0], id: 2000 + i, url: `http://pic/${i}` }))
+    const wrapper = await mountGrid(KzProductList, { list: many })
+    expect(wrapper.findAll('[data-test="kz-image"] img').map((img) => img.attributes('loading'))).toEqual([
+      undefined,
+      undefined,
+      'lazy',
+      'lazy',
+    ])
+  })
+
   it('adds the picked SKU to the cart and shows the new count on the cart tab', async () => {
     const wrapper = await mountGrid(KzProductList, { list: rows })
     await openPicker(wrapper)
