@@ -28,13 +28,16 @@ describe('the browser dialogs', () => {
     const dialogs = new VantDialogs()
     const first = dialogs.modal({ title: '发现新版本', content: '确认下载更新?' })
     const second = dialogs.modal({ content: '您尚未登录，是否跳转登录页面？' })
+    // the dialog's code arrives with the first question
+    await vi.waitFor(() => expect(showing('.van-dialog__message')).toEqual(['确认下载更新?']))
     await settle()
     expect(showing('.van-dialog__message')).toEqual(['确认下载更新?'])
 
     tap('.van-dialog__confirm')
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
-    await settle()
-    expect(showing('.van-dialog__message')).toEqual(['您尚未登录，是否跳转登录页面？'])
+    await vi.waitFor(() =>
+      expect(showing('.van-dialog__message')).toEqual(['您尚未登录，是否跳转登录页面？']),
+    )
 
     tap('.van-dialog__cancel')
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
@@ -63,10 +66,9 @@ describe('the browser dialogs', () => {
   ])('names a question after %s', async (_, options, name) => {
     const dialogs = new VantDialogs()
     const answered = dialogs.modal(options)
-    await settle()
-    const dialog = document.body.querySelector('.van-dialog')
-    expect(dialog?.getAttribute('aria-label')).toBe(name)
-    expect(dialog?.hasAttribute('aria-labelledby')).toBe(false)
+    const dialog = () => document.body.querySelector('.van-dialog')
+    await vi.waitFor(() => expect(dialog()?.getAttribute('aria-label')).toBe(name))
+    expect(dialog()?.hasAttribute('aria-labelledby')).toBe(false)
     tap('.van-dialog__confirm')
     await answered
   })

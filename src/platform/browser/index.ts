@@ -1,18 +1,13 @@
 // The phone services as a browser provides them. This folder is the only code that touches
 // window, localStorage, fetch, history, the clipboard or file inputs.
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-// the dialog and toast styles without the icon font, which text toasts do not need
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
+// the toast styles without the icon font, which text toasts do not need
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import { nextTick } from 'vue'
 import { appConfig } from '@/config/pages'
 import { ReactiveTabBar } from '../tabBar'
 import { verifySignature } from '../signature'
@@ -139,34 +134,10 @@ export class VantDialogs implements Dialogs {
   }
 
   modal(options: ModalOptions): Promise<ModalResult> {
-    const shown = this.modalTurn.then(() => this.showModal(options))
+    // the dialog's code comes with the first question: most launches ask none
+    const shown = this.modalTurn.then(() => import('./modal')).then(({ openModal }) => openModal(options))
     this.modalTurn = shown.catch(() => undefined)
     return shown
-  }
-
-  private async showModal(options: ModalOptions): Promise<ModalResult> {
-    const base = {
-      title: options.title || undefined,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: '#e54d42',
-      className: 'mv-modal',
-    }
-    const name = options.title || options.content
-    if (options.showCancel === false) {
-      const shown = showDialog(base)
-      await nameModal(name)
-      await shown
-      return { confirm: true, cancel: false }
-    }
-    try {
-      const shown = showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-      await nameModal(name)
-      await shown
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
   }
 
   showLoading(options: LoadingOptions = {}): void {
@@ -189,19 +160,6 @@ export class VantDialogs implements Dialogs {
     const { openActionSheet } = await import('./actionSheet')
     return openActionSheet(items)
   }
-}
-
-/**
- * Names the dialog that is showing after its title (or message). Vant points `aria-labelledby` at
- * the title's text instead of an element, which names nothing and fails the checks.
- */
-async function nameModal(name: string): Promise<void> {
-  await nextTick()
-  const dialog = document.querySelector('.mv-modal')
-  if (!dialog) return
-  dialog.removeAttribute('aria-labelledby')
-  dialog.setAttribute('aria-label', name)
-  dialog.setAttribute('aria-modal', 'true')
 }
 
 const EXTENSIONS: Record<string, string> = {
