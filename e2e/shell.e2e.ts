@@ -6,9 +6,11 @@ import type { Browser, Page } from 'playwright-core'
 import {
   api,
   apiUrl,
+  doubleTap,
   launch,
   middle,
   openHome,
+  openRoute,
   phone,
   registerMember,
   routePage,
@@ -146,6 +148,21 @@ describe('toasts', () => {
     expect(await page.evaluate(() => 'BarcodeDetector' in window)).toBe(false)
     await home.locator('[data-test="scan"]').click()
     await page.locator('.van-toast--text:visible').getByText('扫描失败：当前设备不支持扫码').waitFor()
+    await context.close()
+  })
+})
+
+describe('the page host', () => {
+  it('opens one notice for a double tap on its card: one back returns to the list', async () => {
+    const { page, context } = await phone(browser)
+    const list = await openRoute(page, '/pages/index/notice/notice')
+    const card = list.locator('[data-test="notice-card"]').first()
+    await card.waitFor()
+    await doubleTap(card)
+    await routePage(page, '/pages/index/notice/detail').waitFor()
+    await page.goBack()
+    await list.waitFor()
+    expect(new URL(page.url()).pathname).toBe('/pages/index/notice/notice')
     await context.close()
   })
 })

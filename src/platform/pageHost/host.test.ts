@@ -79,6 +79,23 @@ describe('page host', () => {
     expect(host.current()?.query).toEqual({})
   })
 
+  it('opens one page for a double tap on a link, and another route or a later tap as asked', async () => {
+    const { host, stackPaths } = setup()
+    await host.start()
+    const taps = await Promise.all([
+      host.navigate('/pages/product/product?id=1'),
+      host.navigate('/pages/product/product?id=1'),
+      host.navigate('/pages/order/detail?id=1'),
+    ])
+    expect(taps).toEqual([true, false, true])
+    expect(stackPaths()).toEqual(['/pages/index/index', '/pages/product/product', '/pages/order/detail'])
+    await host.back(2)
+    await host.navigate('/pages/product/product?id=1')
+    // the same route from the page that was opened is another page
+    await host.navigate('/pages/product/product?id=1')
+    expect(stackPaths()).toEqual(['/pages/index/index', '/pages/product/product', '/pages/product/product'])
+  })
+
   it('redirect replaces the top page and relaunch empties the stack', async () => {
     const { host, history, stackPaths } = setup()
     await host.start()

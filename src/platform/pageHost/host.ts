@@ -29,6 +29,8 @@ export class PageHost {
   private readonly records: Map<string, RouteRecord>
   private readonly tabs = new Map<string, PageInstance>()
   private queue: Promise<unknown> = Promise.resolve()
+  /** Pushes asked for and not yet done, with the page they were asked from. */
+  private readonly opening: Array<{ from: PageInstance | undefined; routeText: string }> = []
 
   constructor(private readonly options: PageHostOptions) {
     this.records = new Map(options.routes.map((r) => [r.path, r]))
@@ -65,7 +67,15 @@ export class PageHost {
     return [...this.stack]
   }
 
+  /**
+   * Opens the page on top. A push of the route that is already being opened from the same page (a
+   * double tap on a link) is ignored and answers false, so one tap leaves one page.
+   */
   navigate(routeText: string): Promise<boolean> {
+    const from = this.current()
+    if (this.opening.some((o) => o.from === from && o.routeText === routeText)) return Promise.resolve(false)
+    const asked = { from, routeText }
+    this.opening.push(asked)
     return this.enqueue(async () => {
       const { path } = parseRouteText(routeText)
       if (this.isTab(path)) return this.doSwitchTab(path)
@@ -77,7 +87,7 @@ export class PageHost {
       instance.show()
       this.options.history.push(instance.routeText)
       return true
-    })
+    }).finally(() => this.opening.splice(this.opening.indexOf(asked), 1))
   }
 
   redirect(routeText: string): Promise<boolean> {
