@@ -193,6 +193,27 @@ describe('selecting values', () => {
     expect(state).toMatchObject({ skuId: 12, price: 200, stock: 5, picture: 'pic-12', weight: 3 })
   })
 
+  it('shows the product picture for a SKU without one, not the SKU chosen before', () => {
+    const p = product({ skuList: [sku(11, '金-S'), sku(12, '金-L-2', { picture: '' })] })
+    const state = createPicker(p, gridOptions)
+    selectValue(state, p, at(state, 'S'), [])
+    expect(state.picture).toBe('pic-11')
+    selectValue(state, p, at(state, 'L-2'), [])
+    expect(state).toMatchObject({ skuId: 12, picture: '' })
+  })
+
+  it('keeps the chosen picture value over a SKU without a picture, also after a text value', () => {
+    const withStyle = product({
+      skuSpecValues: [{ spec: colour }, { spec: style }],
+      skuList: [sku(41, '金-福', { picture: '' }), sku(42, '玫瑰-福', { picture: '' })],
+      sku: sku(41, '金-福'),
+    })
+    const state = createPicker(withStyle, gridOptions)
+    selectValue(state, withStyle, at(state, '福'), [])
+    selectValue(state, withStyle, at(state, '玫瑰'), [])
+    expect(state).toMatchObject({ skuId: 42, picture: 'pic-fu' })
+  })
+
   it('keeps one value a spec and keeps a tapped selected value selected', () => {
     const p = product()
     const state = createPicker(p, gridOptions)

@@ -133,6 +133,14 @@ function rebuildSelected(state: PickerState): void {
   state.specSelected = state.specChildList.filter((v) => v.selected)
 }
 
+/** The picture of the chosen value of a picture spec (`show_type` 3), '' when none is chosen. */
+function pictureValueOf(state: PickerState): string {
+  const pictureSpecs = new Set(
+    state.specList.filter((s) => integerOf(s.show_type) === 3).map((s) => String(s.id)),
+  )
+  return state.specSelected.find((v) => pictureSpecs.has(String(v.specId)) && v.data)?.data ?? ''
+}
+
 /** The quantity box's bounds. */
 export function quantityBounds(
   product: Pick<Product, 'min_buy' | 'max_buy'>,
@@ -260,7 +268,8 @@ export function selectValue(
     state.stock = ''
     return
   }
-  if (sku.picture) state.picture = sku.picture
+  // a SKU without a picture shows the chosen picture value, else the product's (`picture` empty)
+  state.picture = sku.picture || pictureValueOf(state)
   state.stock = amount(sku.stock)
   state.price =
     product.marketing_type === 'wholesale'
