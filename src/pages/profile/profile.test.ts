@@ -118,18 +118,36 @@ describe('the profile tab, signed in', () => {
     ])
   })
 
-  it('sends a member whose record names nobody to sign in, and goes on loading', async () => {
+  it('signs out a member whose record names nobody, who reaches sign-in and comes back here', async () => {
     const app = await openProfile({
       member: MEMBER,
-      script: (server) => server.on('GET', '/member/detail', { id: 8, nickname: '', mobile: '' }),
+      storage: { notFirstTimeLogin: true },
+      script: (server) => {
+        server.on('GET', '/member/detail', (req: { headers: Record<string, string> }) =>
+          req.headers.Authorization === 'Bearer fresh' ? MEMBER : { id: 8, nickname: '', mobile: '' },
+        )
+        server.on('POST', '/loginByPassword', { accessToken: 'fresh', member: MEMBER })
+      },
     })
-    // the entry page itself sends a member who still holds a token on to the home tab
-    await onPage(app, '/pages/index/index')
+    // with the token gone the entry page keeps the shopper instead of sending them to the home tab
+    await onPage(app, '/pages/public/logintype')
+    await app.settle()
+    expect(app.host.current()?.path).toBe('/pages/public/logintype')
+    expect(app.phone.storage.get('accessToken')).toBeUndefined()
     expect(JSON.parse(app.phone.storage.get<string>('backToPage')!)).toEqual({
       route: '/pages/profile/profile',
       query: {},
     })
-    expect(app.server.calls('GET', '/order/count')).toHaveLength(1)
+    // a signed-out shopper's figures are not asked for
+    expect(app.server.calls('GET', '/order/count')).toHaveLength(0)
+
+    await app.page().find('[data-test="to-login"]').trigger('click')
+    await onPage(app, '/pages/public/login')
+    await app.page().find('[data-test="login-mobile"]').setValue('13800000008')
+    await app.page().find('[data-test="login-password"]').setValue('abc12345')
+    await app.page().find('[data-test="login-submit"]').trigger('click')
+    await until(() => expect(app.host.pages().map((p) => p.path)).toEqual(['/pages/profile/profile']))
+    await until(() => expect(app.page().find('[data-test="profile-name"]').text()).toBe('金小满'))
   })
 
   it('falls back to the signed-out look when the member fails to load, and still asks for the figures', async () => {
