@@ -61,6 +61,44 @@ describe('a failed load is told as a failure', () => {
     await context.close()
   })
 
+  it('the 金豆 page shows no balance and no 划转 while its balance fails, and both on the reload', async () => {
+    const { page, context } = await signedInPhone(browser, { token })
+    await breakApi(page, '/gold/leaf/balance', 'text')
+    const leaf = await openRoute(page, '/pages/user/gold/goldLeaf')
+    const summary = leaf.locator('[data-test="balance-summary"]')
+    const block = summary.locator('[data-test="load-failed"]')
+    await block.waitFor()
+    expect(await block.innerText()).toContain('服务器繁忙，请稍后重试')
+    expect(await summary.locator('[data-test="leaf-balance"]').count()).toBe(0)
+    expect(await summary.locator('[data-test="leaf-transfer"]').count()).toBe(0)
+    // the failure sits inside the summary card, on its own white ground
+    const card = (await summary.boundingBox())!
+    const box = (await block.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(card.x)
+    expect(box.y).toBeGreaterThanOrEqual(card.y)
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width)
+    expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height)
+    expect(await block.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)')
+    await page.screenshot({ path: 'reports/failed-gold-leaf.png' })
+
+    await page.unrouteAll()
+    await block.locator('[data-test="load-failed-reload"]').click()
+    await summary.locator('[data-test="leaf-balance"]').waitFor()
+    await summary.locator('[data-test="leaf-transfer"]').waitFor()
+    await context.close()
+  })
+
+  it('the wallet account shows no 0.00 without a connection', async () => {
+    const { page, context } = await signedInPhone(browser, { token })
+    await breakApi(page, '/member/wallet/statistics', 'offline')
+    const account = await openRoute(page, '/pages/user/account/account')
+    await account.locator('[data-test="load-failed"]').getByText('网络连接失败，请检查网络后重试').waitFor()
+    expect(await account.locator('[data-test="account-balance"]').count()).toBe(0)
+    expect(await account.innerText()).not.toContain('0.00')
+    await page.screenshot({ path: 'reports/failed-wallet-account.png' })
+    await context.close()
+  })
+
   it('the wallet bill without a connection asks its first page once', async () => {
     const { page, context } = await signedInPhone(browser, { token })
     const broken = await breakApi(page, '/predeposits', 'offline')

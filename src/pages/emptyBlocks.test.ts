@@ -10,17 +10,26 @@ interface Case {
   path: string
   message: string
   others?: (server: ScriptedServer) => void
+  /** an empty answer where the list does not answer `{ list: [] }` */
+  none?: unknown
 }
 
 const empty = { list: [] }
 
 const recommending: Case[] = [
   { route: '/pages/user/address/address', path: '/address', message: '暂无收货地址，请添加地址' },
-  { route: '/pages/set/invoice/invoice', path: '/corvex/v1/member/invoice/index', message: '暂无发票' },
+  // these lists answer bare arrays
+  {
+    route: '/pages/set/invoice/invoice',
+    path: '/corvex/v1/member/invoice/index',
+    message: '暂无发票',
+    none: [],
+  },
   {
     route: '/pages/set/invoice/list',
     path: '/corvex/v1/member/order-invoice/index',
     message: '您还未购买任何商品',
+    none: [],
   },
   { route: '/pages/set/feedback/list', path: '/complaint', message: '您还没有反馈意见' },
   { route: '/pages/user/coupon/list', path: '/coupon', message: '暂无优惠券' },
@@ -52,7 +61,7 @@ async function emptyPage(c: Case) {
     script: (server) => {
       server.on('GET', '/recommendskus', empty)
       c.others?.(server)
-      server.on('GET', c.path, empty)
+      server.on('GET', c.path, c.none ?? empty)
     },
   })
   await app.opened(c.route.split('?')[0])

@@ -95,9 +95,10 @@ describe('points order list', () => {
     expect(app.server.calls('GET', '/recommendskus')[0].query).toEqual({ num: '6' })
   })
 
-  it('a failed first load shows the empty block without recommendations', async () => {
+  it('a failed first load shows the failure without recommendations, not the empty block', async () => {
     const app = await open('-1', (s) => s.on('GET', '/point/order', answer.fail('服务繁忙')))
-    expect(app.page().find('[data-test="kz-empty-info"]').text()).toBe('暂无订单')
+    expect(app.page().find('[data-test="load-failed-info"]').text()).toBe('服务繁忙')
+    expect(app.page().find('[data-test="kz-empty"]').exists()).toBe(false)
     expect(app.server.calls('GET', '/recommendskus')).toHaveLength(0)
     expect(app.page().find('[data-test="kz-loading"]').exists()).toBe(false)
   })

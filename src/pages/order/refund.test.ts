@@ -125,12 +125,13 @@ describe('after-sales list', () => {
   })
 
   it.each([
-    ['no case', () => ({ list: [] })],
-    ['a failed load', () => answer.fail('网络繁忙')],
-    ['an answer of the wrong shape', () => 'text'],
-  ])('shows "快去商城逛逛吧" without recommendations after %s', async (_, handler) => {
+    ['no case', () => ({ list: [] }), '快去商城逛逛吧'],
+    ['a failed load', () => answer.fail('网络繁忙'), '网络繁忙'],
+    ['an answer of the wrong shape', () => 'text', '服务器繁忙，请稍后重试'],
+  ])('shows "%s" as %j without recommendations', async (_, handler, text) => {
     const app = await open(handler)
-    expect(app.page().find('[data-test="kz-empty-info"]').text()).toBe('快去商城逛逛吧')
+    const shown = app.page().find('[data-test="kz-empty-info"], [data-test="load-failed-info"]')
+    expect(shown.text()).toBe(text)
     expect(app.page().find('[data-test="kz-load-more"]').exists()).toBe(false)
     expect(app.server.calls('GET', '/recommendskus')).toHaveLength(0)
   })

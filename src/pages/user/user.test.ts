@@ -144,22 +144,32 @@ describe('the member page, signed in', () => {
   })
 
   it.each([
-    ['the member request fails', { member: answer.fail('忙') }],
-    ['the history request fails', { footprint: answer.fail('忙') }],
-    ['the record is not one', { member: 'nobody' }],
-  ])('looks signed out in its figures when %s, while staying signed in', async (_, replies) => {
-    const app = await open({
-      script: (s) => {
-        if ('member' in replies) s.on('GET', '/member/detail', replies.member)
-        if ('footprint' in replies) s.on('GET', '/footprint', replies.footprint)
-      },
-    })
-    expect(test(app, 'member-name').text()).toBe('暂无昵称')
-    expect(figures(app)).toEqual(['0', '0', '0'])
-    expect(badges(app)).toEqual(['0', '0', '0', '0', '0'])
-    expect(app.phone.tabBar.state.items[cartIndex].badge).toBeNull()
-    expect(test(app, 'kz-loading').exists()).toBe(false)
-    expect(app.phone.storage.get('accessToken')).toBe('test-token')
+    ['the member request fails', answer.fail('忙'), '忙'],
+    ['the record is not one', 'nobody', '服务器繁忙，请稍后重试'],
+  ])(
+    'shows no figure when %s, but the failure with a reload, while staying signed in',
+    async (_, reply, text) => {
+      const app = await open({ script: (s) => s.on('GET', '/member/detail', reply) })
+      expect(test(app, 'load-failed-info').text()).toBe(text)
+      expect(figures(app)).toEqual([])
+      expect(badges(app)).toEqual([])
+      expect(test(app, 'kz-loading').exists()).toBe(false)
+      expect(app.phone.storage.get('accessToken')).toBe('test-token')
+
+      app.server.on('GET', '/member/detail', MEMBER)
+      await test(app, 'load-failed-reload').trigger('click')
+      await app.settle()
+      expect(test(app, 'load-failed').exists()).toBe(false)
+      expect(figures(app)).toHaveLength(3)
+      expect(app.server.calls('GET', '/member/detail')).toHaveLength(2)
+    },
+  )
+
+  it('shows the figures when only the browsing history fails', async () => {
+    const app = await open({ script: (s) => s.on('GET', '/footprint', answer.fail('忙')) })
+    expect(test(app, 'load-failed').exists()).toBe(false)
+    expect(figures(app)).toHaveLength(3)
+    expect(test(app, 'member-name').text()).not.toBe('暂无昵称')
   })
 })
 

@@ -80,9 +80,10 @@ describe('loading the lines', () => {
     expect(app.page().find('[data-test="kz-empty-info"]').text()).toBe('暂无待评价商品')
   })
 
-  it('stays blank after a failed load', async () => {
+  it('shows the failure with a reload, and no rows, after a failed load', async () => {
     const app = await open({ order_id: '1' }, { load: answer.fail('订单不存在') })
-    expect(app.page().find('.evaluation').text()).toBe('')
+    expect(app.page().find('[data-test="load-failed-info"]').text()).toBe('订单不存在')
+    expect(rows(app)).toHaveLength(0)
     expect(app.phone.dialogs.lastToast).toBe('订单不存在')
   })
 

@@ -60,13 +60,21 @@ describe('logistics page', () => {
     ['an answer without list', { courierPhone: '1' }],
     ['an empty list', { list: [] }],
     ['an answer of the wrong shape', 'text'],
-    ['a refusal', answer.fail('订单不存在')],
-    ['a transport failure', answer.transportError()],
   ])('shows "暂无数据" for %s', async (_, reply) => {
     const app = await open(reply)
     expect(nodes(app)).toHaveLength(0)
     expect(app.page().find('[data-test="kz-empty-info"]').text()).toBe('暂无数据')
     // no recommendations under it
     expect(app.server.calls('GET', '/recommendskus')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refusal', answer.fail('订单不存在'), '订单不存在'],
+    ['a transport failure', answer.transportError(), '网络连接失败，请检查网络后重试'],
+  ])('shows the failure, not "暂无数据", for %s', async (_, reply, text) => {
+    const app = await open(reply)
+    expect(nodes(app)).toHaveLength(0)
+    expect(app.page().find('[data-test="load-failed-info"]').text()).toBe(text)
+    expect(app.page().find('[data-test="kz-empty"]').exists()).toBe(false)
   })
 })

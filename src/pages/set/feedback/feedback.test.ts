@@ -217,11 +217,11 @@ describe('the feedback list', () => {
   })
 
   it.each([
-    ['no feedback', { list: [] }],
-    ['a failed load', answer.fail('系统繁忙')],
-  ])('shows the empty block and the button after %s', async (_, reply) => {
+    ['no feedback', { list: [] }, 'kz-empty-info', '您还没有反馈意见'],
+    ['a failed load', answer.fail('系统繁忙'), 'load-failed-info', '系统繁忙'],
+  ])('after %s shows its block and the button', async (_, reply, block, text) => {
     const app = await open(LIST, (s) => s.on('GET', '/complaint', reply))
-    expect(field(app, 'kz-empty-info').text()).toBe('您还没有反馈意见')
+    expect(field(app, block).text()).toBe(text)
     expect(field(app, 'kz-loading').exists()).toBe(false)
     expect(field(app, 'kz-load-more').exists()).toBe(false)
     expect(field(app, 'feedback-new').text()).toBe('意见反馈')

@@ -60,10 +60,13 @@ describe('the invoice titles', () => {
     expect(app.page().find('[data-test=kz-loading]').exists()).toBe(false)
   })
 
-  it('shows the empty block and the add button for no title, also after a failed load', async () => {
-    for (const reply of [[], answer.fail('系统繁忙')]) {
+  it('shows the empty block, or the failure, and the add button for no title', async () => {
+    for (const [reply, block, text] of [
+      [[], 'kz-empty-info', '暂无发票'],
+      [answer.fail('系统繁忙'), 'load-failed-info', '系统繁忙'],
+    ] as const) {
       const app = await open(TITLES, (s) => s.on('GET', `${API}/index`, reply))
-      expect(app.page().find('[data-test=kz-empty-info]').text()).toBe('暂无发票')
+      expect(app.page().find(`[data-test=${block}]`).text()).toBe(text)
       expect(app.page().find('[data-test=invoice-hint]').exists()).toBe(false)
       expect(app.page().find('[data-test=kz-loading]').exists()).toBe(false)
       await app.page().find('[data-test=invoice-add]').trigger('click')
@@ -353,9 +356,10 @@ describe('the invoice history', () => {
     expect(pages(app, ISSUED)).toEqual(asked)
   })
 
-  it('shows the empty block after no rows or a failed load', async () => {
+  it('shows the failure, not the empty block, after a failed load', async () => {
     const app = await open(HISTORY, (s) => s.on('GET', ISSUED, answer.fail('系统繁忙')))
-    expect(app.page().find('[data-test=kz-empty-info]').text()).toBe('您还未购买任何商品')
+    expect(app.page().find('[data-test=load-failed-info]').text()).toBe('系统繁忙')
+    expect(app.page().find('[data-test=kz-empty]').exists()).toBe(false)
     expect(app.page().find('[data-test=kz-loading]').exists()).toBe(false)
   })
 })

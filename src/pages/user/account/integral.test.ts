@@ -62,13 +62,15 @@ describe('points account', () => {
     if (signed) expect(figure(app, 'signed')).toBe('今日已签到')
   })
 
-  it('shows "0" everywhere when the totals fail or are both 0, and the footer without rows', async () => {
+  it('shows no figure when the totals fail, "0" when they are both 0, and the footer without rows', async () => {
     const failed = await open('', (s) => {
       s.on('GET', '/pointTotal', answer.fail('系统繁忙'))
       s.on('GET', TODAY, answer.fail('系统繁忙'))
       s.on('GET', '/points', { list: [] })
     })
-    expect(figures(failed)).toEqual(['0', '0', '0', '0'])
+    expect(failed.page().find('[data-test="load-failed-info"]').text()).toBe('系统繁忙')
+    expect(failed.page().find('[data-test="points-current"]').exists()).toBe(false)
+    expect(failed.page().find('[data-test="points-accumulated"]').exists()).toBe(false)
     expect(failed.page().find('[data-test="points-sign-in"]').exists()).toBe(true)
     expect(failed.page().find('[data-test="kz-load-more"]').attributes('data-status')).toBe('nomore')
     failed.unmount()

@@ -99,10 +99,11 @@ describe('the address list', () => {
     expect(rows(app)[0].text()).toContain('收货人1')
   })
 
-  it('keeps going after a failed load: the overlay ends and the list stays empty', async () => {
+  it('keeps going after a failed load: the overlay ends and the failure shows, not the empty block', async () => {
     const app = await openList('', (s) => s.on('GET', '/address', answer.fail('系统繁忙')))
     expect(app.page().find('[data-test=kz-loading]').exists()).toBe(false)
-    expect(app.page().find('[data-test=kz-empty]').exists()).toBe(true)
+    expect(app.page().find('[data-test=load-failed-info]').text()).toBe('系统繁忙')
+    expect(app.page().find('[data-test=kz-empty]').exists()).toBe(false)
   })
 })
 

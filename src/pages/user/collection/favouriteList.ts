@@ -42,5 +42,5 @@ export function useFavouriteList<Row>(options: {
     await reload()
   })
 
-  return { list, rows: list.rows, loading, swipe, remove: (row: Row) => removal.run(row) }
+  return { list, rows: list.rows, loading, swipe, remove: (row: Row) => removal.run(row), reload }
 }

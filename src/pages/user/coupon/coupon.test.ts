@@ -144,7 +144,8 @@ describe('the coupon centre', () => {
     app.host.current()!.fire('reachBottom')
     await app.settle()
     expect(all(app, 'coupon-card')).toHaveLength(0)
-    expect(field(app, 'kz-empty-info').text()).toBe('服务器开小差了')
+    expect(field(app, 'load-failed-info').text()).toBe('服务器开小差了')
+    expect(field(app, 'kz-empty').exists()).toBe(false)
 
     const none = await open(CENTRE, (s) => s.on('GET', '/coupon', { list: [] }))
     expect(field(none, 'kz-empty-info').text()).toBe('暂无优惠券')

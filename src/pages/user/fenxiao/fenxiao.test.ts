@@ -26,7 +26,6 @@ describe('distribution centre', () => {
     [{ commission: 88.5, selfRecommendCode: 'MV0001', interest: '金小满' }, '88.5', 'MV0001', '金小满'],
     [{ commission: 0, selfRecommendCode: 'MV0002', interest: '' }, '0.00', 'MV0002', '无'],
     [{ selfRecommendCode: 'MV0003' }, '0.00', 'MV0003', '无'],
-    [[1, 2], '0.00', '', '无'],
   ])('shows the member %j as balance %s, code %s, inviter %s', async (detail, balance, code, inviter) => {
     const app = await open(detail)
     expect(text(app, 'commission')).toBe(balance)
@@ -47,6 +46,20 @@ describe('distribution centre', () => {
     await app.settle()
     expect(text(app, 'commission')).toBe('76.2')
     expect(app.server.calls('GET', '/member/detail')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a failed first load', answer.fail('系统繁忙'), '系统繁忙'],
+    ['an answer that is no member', [1, 2], '服务器繁忙，请稍后重试'],
+  ])('shows no balance after %s, but the failure with a reload', async (_, reply, info) => {
+    const app = await open(reply)
+    expect(text(app, 'load-failed-info')).toBe(info)
+    expect(app.page().find('[data-test="commission"]').exists()).toBe(false)
+    expect(app.page().find('[data-test="withdraw-button"]').exists()).toBe(false)
+    app.server.on('GET', '/member/detail', { commission: 12 })
+    await app.page().find('[data-test="load-failed-reload"]').trigger('click')
+    await app.settle()
+    expect(text(app, 'commission')).toBe('12')
   })
 
   it('keeps the figures when a reload fails', async () => {

@@ -77,7 +77,7 @@ describe('the service-centre page', () => {
     expect(find(app, 'level-conditions').exists()).toBe(false)
   })
 
-  it('keeps the overlay until the record arrives, and ends it on a failure with the help text alone', async () => {
+  it('keeps the overlay until the record arrives, and ends it on a failure that offers no application', async () => {
     const late = deferred()
     const app = await open((s) => {
       s.on('GET', DETAIL, () => late.promise)
@@ -86,8 +86,13 @@ describe('the service-centre page', () => {
     late.resolve(answer.fail('系统繁忙'))
     await app.settle()
     expect(overlay(app)).toBe(false)
-    expect(find(app, 'level-help').exists()).toBe(true)
-    expect(find(app, 'agent-button').text()).toBe('未达到升级条件')
+    expect(find(app, 'load-failed-info').text()).toBe('系统繁忙')
+    expect(find(app, 'agent-button').exists()).toBe(false)
+
+    app.server.on('GET', DETAIL, agent({}))
+    await find(app, 'load-failed-reload').trigger('click')
+    await app.settle()
+    expect(find(app, 'agent-button').exists()).toBe(true)
   })
 
   it.each([

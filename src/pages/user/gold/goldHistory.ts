@@ -3,6 +3,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { recordRowsOf } from '@/pages/user/account/records'
 import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
+import { failureText, ReplyShapeError } from '@/server/failure'
 import { usePagedList, type LoadingType } from '@/utils/pagedList'
 
 /** One figure of the summary card: the value over its label. */
@@ -18,19 +19,27 @@ export interface GoldHistoryOptions {
   history: (pageNum: number) => Promise<unknown>
   /** the card's figures from the summary answer (undefined until it arrives, or when it failed) */
   figures: (summary: unknown) => GoldFigure[]
+  /** whether an answer holds the summary; by default a record */
+  usable?: (summary: unknown) => boolean
 }
 
 /** What the layout draws around the rows. */
 export interface GoldHistoryFrame {
   figures: GoldFigure[]
+  /** why the summary is not shown, '' when it is: the figures then give way to the failure */
+  summaryError: string
   count: number
   loadingType: LoadingType
   loading: boolean
+  /** why the history's first page is not shown, '' when it is */
+  errorInfo: string
 }
 
 export interface GoldHistory<Row> {
   /** the summary answer; undefined until it arrives (or when it failed) */
   summary: Ref<unknown>
+  /** why no summary came yet, '' once one did (a failed reload keeps the figures) */
+  summaryError: Ref<string>
   rows: Ref<Row[]>
   frame: ComputedRef<GoldHistoryFrame>
   /** the full-screen overlay; a page may raise it for an action of its own */
@@ -42,6 +51,8 @@ export interface GoldHistory<Row> {
 export function useGoldHistory<Row>(options: GoldHistoryOptions): GoldHistory<Row> {
   const page = usePage()
   const summary = ref<unknown>(undefined)
+  const summaryError = ref('')
+  const usable = options.usable ?? ((answer: unknown) => !!answer && typeof answer === 'object')
   const loading = ref(true)
   const list = usePagedList<Row>({
     fetch: (pageNum) => options.history(pageNum),
@@ -55,9 +66,13 @@ export function useGoldHistory<Row>(options: GoldHistoryOptions): GoldHistory<Ro
     const mine = ++summaryAsked
     try {
       const answer = await options.summary()
-      if (mine === summaryAsked) summary.value = answer
-    } catch {
-      // the figures stay as they were; the request client has shown the message
+      if (mine !== summaryAsked) return
+      if (!usable(answer)) throw new ReplyShapeError()
+      summary.value = answer
+      summaryError.value = ''
+    } catch (error) {
+      // no figure is shown for a summary that never came: a 0 would be a lie
+      if (mine === summaryAsked && summary.value === undefined) summaryError.value = failureText(error)
     }
   }
 
@@ -81,10 +96,12 @@ export function useGoldHistory<Row>(options: GoldHistoryOptions): GoldHistory<Ro
 
   const frame = computed(() => ({
     figures: options.figures(summary.value),
+    summaryError: summaryError.value,
     count: list.rows.value.length,
     loadingType: list.loadingType.value,
     loading: loading.value,
+    errorInfo: list.errorInfo.value,
   }))
 
-  return { summary, rows: list.rows, frame, loading, reload }
+  return { summary, summaryError, rows: list.rows, frame, loading, reload }
 }

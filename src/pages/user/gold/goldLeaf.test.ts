@@ -74,16 +74,37 @@ describe('gold-leaf page', () => {
     expect(find(app, 'kz-loading').exists()).toBe(false)
   })
 
-  it('shows 0 and "暂无明细" when the balance fails and the history is empty', async () => {
+  it.each([
+    ['fails', answer.fail('系统繁忙'), '系统繁忙'],
+    ['is no figure', { total: 5 }, '服务器繁忙，请稍后重试'],
+  ])(
+    'shows no balance and no transfer when the balance %s, but the failure with a reload',
+    async (_, reply, info) => {
+      const app = await open((s) => {
+        s.on('GET', '/gold/leaf/balance', reply)
+        s.on('GET', '/gold/leaf/history', { list: [] })
+      })
+      expect(find(app, 'load-failed-info').text()).toBe(info)
+      expect(find(app, 'leaf-balance').exists()).toBe(false)
+      expect(find(app, 'leaf-transfer').exists()).toBe(false)
+      expect(find(app, 'kz-empty-info').text()).toBe('暂无明细')
+
+      app.server.on('GET', '/gold/leaf/balance', 8)
+      await find(app, 'load-failed-reload').trigger('click')
+      await app.settle()
+      expect(find(app, 'leaf-balance').text()).toBe('8')
+      expect(find(app, 'leaf-transfer').exists()).toBe(true)
+    },
+  )
+
+  it('moves nothing out of a balance of 0', async () => {
     const app = await open((s) => {
-      s.on('GET', '/gold/leaf/balance', answer.fail('系统繁忙'))
+      s.on('GET', '/gold/leaf/balance', 0)
       s.on('GET', '/gold/leaf/history', { list: [] })
     })
     expect(find(app, 'leaf-balance').text()).toBe('0')
-    expect(find(app, 'kz-empty-info').text()).toBe('暂无明细')
-    // nothing may be moved out of a balance of 0
     await fillTransfer(app, '2', '1', '123456')
-    expect(toasts(app)).toEqual(['系统繁忙', '余额不足'])
+    expect(toasts(app)).toEqual(['余额不足'])
     expect(find(app, 'transfer-popup').exists()).toBe(true)
   })
 

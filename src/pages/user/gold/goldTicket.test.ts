@@ -45,11 +45,17 @@ describe('gold-ticket page', () => {
   })
 
   it.each([
-    ['a bare number', 7],
-    ['a failure', answer.fail('系统繁忙')],
-    ['an empty record', {}],
-  ])('shows 0 for both figures after %s', async (_, reply) => {
+    ['a bare number', 7, '服务器繁忙，请稍后重试'],
+    ['a failure', answer.fail('系统繁忙'), '系统繁忙'],
+  ])('after %s shows the failure in place of the figures', async (_, reply, failure) => {
     const app = await open((s) => s.on('GET', '/gold/ticket/account', reply))
+    expect(find(app, 'load-failed-info').text()).toBe(failure)
+    expect(find(app, 'ticket-released').exists()).toBe(false)
+    expect(find(app, 'ticket-unusable').exists()).toBe(false)
+  })
+
+  it('shows 0 for both figures of an empty record', async () => {
+    const app = await open((s) => s.on('GET', '/gold/ticket/account', {}))
     expect(figures(app)).toEqual(['0', '0'])
   })
 

@@ -118,14 +118,25 @@ describe.each(pages)('the history page $route', (p) => {
     expect(app.host.current()!.refreshing.value).toBe(false)
   })
 
-  it('shows "暂无明细" with 0 figures when both requests fail, and ends the overlay', async () => {
+  it('shows both failures, no figure and no empty block, when both requests fail, and ends the overlay', async () => {
     const app = await open(p, (s) => {
       s.on('GET', p.summary, answer.fail('系统繁忙'))
       s.on('GET', p.history, answer.transportError())
     })
-    expect(figures(app)).toEqual(p.figures.map(() => '0'))
-    expect(app.page().find('[data-test="kz-empty-info"]').text()).toBe('暂无明细')
+    expect(figures(app)).toEqual([])
+    const failures = app
+      .page()
+      .findAll('[data-test="load-failed-info"]')
+      .map((b) => b.text())
+    expect(failures).toEqual(['系统繁忙', '网络连接失败，请检查网络后重试'])
+    expect(app.page().find('[data-test="kz-empty"]').exists()).toBe(false)
     expect(app.page().find('[data-test="kz-loading"]').exists()).toBe(false)
+
+    app.server.on('GET', p.summary, p.answer).on('GET', p.history, { list: [] })
+    await app.page().find('[data-test="load-failed-reload"]').trigger('click')
+    await app.settle()
+    expect(figures(app)).toEqual(p.figures)
+    expect(app.page().find('[data-test="kz-empty-info"]').text()).toBe('暂无明细')
   })
 })
 

@@ -54,12 +54,13 @@ describe('the cloud-shop level page', () => {
     expect(find(app, 'level-help').exists()).toBe(true)
   })
 
-  it('leaves the card empty and ends the overlay when both requests fail', async () => {
+  it('shows the failure in place of the card and ends the overlay when both requests fail', async () => {
     const app = await open((s) => {
       s.on('GET', '/help/desc', answer.transportError())
       s.on('GET', '/gold/team/detail', answer.fail('系统繁忙'))
     })
-    expect(find(app, 'level-name').text()).toBe('')
+    expect(find(app, 'load-failed-info').text()).toBe('系统繁忙')
+    expect(find(app, 'level-name').exists()).toBe(false)
     expect(find(app, 'level-conditions').exists()).toBe(false)
     expect(find(app, 'level-help').exists()).toBe(false)
     expect(find(app, 'kz-loading').exists()).toBe(false)
