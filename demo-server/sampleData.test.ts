@@ -5,7 +5,7 @@ import { request } from 'node:http'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { dateTimeMs } from '../src/components/kz-count-down/countDown'
 import { DAY_MS, HOUR_MS } from './clock'
-import { findSku } from './areas/catalogue'
+import { findSku } from './shared/catalogue'
 import { loadState, type Order } from './state'
 import { sampleSettings, startTestServer, type TestClient } from './testClient'
 

@@ -7,7 +7,7 @@ import { resolveTimes } from './clock'
 import type { SecretHash } from './passwords'
 import type { PayPasswordTries } from './payPassword'
 import { tokenFor, type TokenRecord } from './tokens'
-import type { CatalogueData } from './areas/catalogue'
+import type { CatalogueData } from './shared/catalogue'
 import type { PromotionData } from './areas/promotion'
 import type { AftersaleCase, LogisticsData, ReviewRecord } from './areas/aftersales'
 import type { UploadedPicture } from './areas/upload'
@@ -256,6 +256,11 @@ export function loadState(dataDir: string = defaultDataDir): DemoState {
 
 export function findMember(state: DemoState, id: number): MemberAccount | undefined {
   return state.members.find((m) => m.id === id)
+}
+
+/** The member's cart rows, in the order they were added. */
+export function memberRows(state: DemoState, memberId: number): CartRow[] {
+  return state.carts.filter((row) => row.memberId === memberId)
 }
 
 export function cartCount(state: DemoState, memberId: number): number {

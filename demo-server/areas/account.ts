@@ -1,54 +1,10 @@
 // The member's wallet (statistics, bill, bank-transfer declarations), the points account (totals,
 // history, the daily sign-in) and the member levels (the member path table and the wallet and
 // sign-in function modules).
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { dateTime, resolveTimes } from '../clock'
+import { dateTime } from '../clock'
 import { fail, memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
-import { defaultDataDir, money, type DemoState, type Recharge } from '../state'
-
-/**
- * One wallet entry. Kinds: "1" online recharge, "8" bank-transfer recharge (status "0" under review,
- * "1" paid out, "2" awaiting payout, "3" refused at review, "5" refused at payout), "2" order payment,
- * "5" processing-fee payment, "7" order refund, "3" transfer in, "4" commission moved in, "6" transfer out.
- */
-export interface WalletEntry {
-  id: number
-  memberId: number
-  remark: string
-  createTime: string
-  money: number
-  transType: string
-  status: string
-}
-
-export interface PointsEntry {
-  id: number
-  memberId: number
-  detail: string
-  createTime: string
-  /** signed: earned 0 or more, spent below 0 */
-  point: number
-}
-
-export interface MemberLevel {
-  name: string
-  minMoney: number
-}
-
-interface AccountData {
-  signInPoints: number
-  levels: MemberLevel[]
-  wallet: WalletEntry[]
-  points: PointsEntry[]
-}
-
-interface AccountState extends AccountData {
-  /** member id -> the day ("YYYY-MM-DD") of the last sign-in */
-  signedIn: Map<number, string>
-  /** when an online recharge was first seen paid, for its bill entry */
-  bookedAt: WeakMap<Recharge, string>
-}
+import { money, type DemoState } from '../state'
+import { accountState, type WalletEntry } from '../shared/account'
 
 /** Answers of the daily sign-in. */
 export const SignInResult = { signedIn: 1, alreadyToday: -1 } as const
@@ -62,19 +18,6 @@ const FILTERS: Record<number, readonly string[]> = {
 
 const PAGE_SIZE = 10
 const MONEY = /^[+-]?\d+(\.\d{1,2})?$/
-const states = new WeakMap<DemoState, AccountState>()
-
-/** This area's part of the running state, made on first use from data/account.json. */
-export function accountState(state: DemoState, dataDir = defaultDataDir): AccountState {
-  let own = states.get(state)
-  if (!own) {
-    const data = JSON.parse(readFileSync(join(dataDir, 'account.json'), 'utf8')) as AccountData
-    own = { ...resolveTimes(data, state.startedAt), signedIn: new Map(), bookedAt: new WeakMap() }
-    states.set(state, own)
-  }
-  return own
-}
-
 function pageOf<T>(rows: T[], query: Fields): T[] {
   const n = Math.max(0, Math.trunc(num(query.pageNum) ?? 0))
   return rows.slice(n * PAGE_SIZE, n * PAGE_SIZE + PAGE_SIZE)

@@ -1,6 +1,7 @@
 // Delivery addresses per member and the three-level region tree (member and common path tables).
 import { fail, memberRoute, num, ok, publicRoute, text, type Area } from '../routing'
 import type { AddressRecord, DemoState } from '../state'
+import { addressView, memberAddresses } from '../shared/addresses'
 
 const PAGE_SIZE = 10
 const MOBILE = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/
@@ -15,24 +16,6 @@ function sameId(a: unknown, b: unknown): boolean {
 
 function owned(state: DemoState, memberId: number, id: unknown): AddressRecord | undefined {
   return state.addresses.find((a) => a.memberId === memberId && sameId(a.id, id))
-}
-
-/** The member's addresses, the default first, then by age. */
-export function memberAddresses(state: DemoState, memberId: number): AddressRecord[] {
-  return state.addresses
-    .filter((a) => a.memberId === memberId)
-    .sort((a, b) => Number(b.isDefault === 1) - Number(a.isDefault === 1) || a.id - b.id)
-}
-
-/** The address settlement starts with: the default one, else none. */
-export function defaultAddress(state: DemoState, memberId: number): Record<string, unknown> | null {
-  const found = memberAddresses(state, memberId).find((a) => a.isDefault === 1)
-  return found ? view(found) : null
-}
-
-function view(address: AddressRecord): Record<string, unknown> {
-  const { memberId: _owner, ...rest } = address
-  return rest
 }
 
 /** Checks a body and copies the kept fields; a text when the body is refused. */
@@ -61,12 +44,12 @@ export const address: Area = {
     memberRoute('GET', '/address', ({ state, memberId, query }) => {
       const page = Math.max(0, Math.trunc(num(query.pageNum) ?? 0))
       const rows = memberAddresses(state, memberId).slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE)
-      return ok(rows.map(view))
+      return ok(rows.map(addressView))
     }),
 
     memberRoute('GET', '/address/:id', ({ state, memberId, params }) => {
       const found = owned(state, memberId, params.id)
-      return found ? ok(view(found)) : fail(500, '收货地址不存在')
+      return found ? ok(addressView(found)) : fail(500, '收货地址不存在')
     }),
 
     memberRoute('POST', '/address', ({ state, memberId, body }) => {

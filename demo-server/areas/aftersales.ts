@@ -4,7 +4,7 @@ import { dateTime, HOUR_MS, MINUTE_MS } from '../clock'
 import { pictureUrl } from '../pictures'
 import { fail, memberRoute, num, ok, text, type Area, type Fields } from '../routing'
 import type { DemoState, Order } from '../state'
-import { PAGE_SIZE, publicOrder } from './order'
+import { publicOrder } from '../shared/orders'
 
 /** One returned line of a case: which SKU, how many, at what price. */
 export interface ReturnSku {
@@ -68,6 +68,7 @@ export const CaseStatus = {
 } as const
 
 const NOT_FOUND = '订单不存在'
+const PAGE_SIZE = 10
 
 type Row = Record<string, unknown>
 

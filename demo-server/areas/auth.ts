@@ -5,7 +5,7 @@ import { hashSecret, verifySecret, type SecretHash } from '../passwords'
 import { fail, memberRoute, num, ok, publicRoute, text, type Area } from '../routing'
 import type { DemoState, MemberAccount } from '../state'
 import { keepToken } from '../tokens'
-import { memberRecord } from './member'
+import { memberRecord } from '../shared/members'
 
 /** Answers of /register: the new member's id on success. */
 export const RegisterResult = {

@@ -2,14 +2,10 @@
 // deleting rows and emptying the cart. Adding to the cart and the count live with the catalogue.
 import { pictureUrl } from '../pictures'
 import { fail, list, memberRoute, num, ok, text, type Area } from '../routing'
-import type { CartRow, DemoState } from '../state'
+import { memberRows, type CartRow } from '../state'
 
 /** The most of one SKU a cart row may hold. */
 export const MAX_CART_NUM = 99
-
-export function memberRows(state: DemoState, memberId: number): CartRow[] {
-  return state.carts.filter((row) => row.memberId === memberId)
-}
 
 function rowView(row: CartRow, origin: string) {
   return {

@@ -1,68 +1,12 @@
 // The mall's notices as the notice list and detail read them, and the video feed with the short
 // clips it plays (marketing path table). The store tickers of the home and merchant pages stay
-// with the storefront area, which hands the mall's paged list to `mallNoticePage`.
+// with the storefront area, which takes the mall's paged list from shared/discover.
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { resolveTimes } from '../clock'
 import { pictureUrl } from '../pictures'
-import { num, ok, publicRoute, raw, type Area, type Fields } from '../routing'
-import { defaultDataDir, type DemoState } from '../state'
+import { ok, publicRoute, raw, type Area } from '../routing'
+import { discoverData, noticeView, page } from '../shared/discover'
 
-export interface NoticeRecord {
-  noticeId: number
-  noticeTitle: string
-  /** HTML; pictures in it are paths of this server */
-  noticeContent: string
-  cover: string
-  createBy: string
-  /** a time relative to the server's start ("start-2d"), or '' */
-  createTime: string
-}
-
-export interface VideoRecord {
-  id: number
-  videoUrl: string
-  posterImg: string
-}
-
-export interface DiscoverData {
-  notices: NoticeRecord[]
-  videos: VideoRecord[]
-}
-
-const PAGE_SIZE = 10
 const CLIPS = new Set(['feed-video-1.mp4', 'feed-video-2.mp4', 'feed-video-3.mp4'])
-
-const loaded = new WeakMap<DemoState, DiscoverData>()
-
-/** The sample notices and videos, read once per server state with their times resolved. */
-export function discoverData(state: DemoState, dataDir = defaultDataDir): DiscoverData {
-  let data = loaded.get(state)
-  if (!data) {
-    const file = JSON.parse(readFileSync(join(dataDir, 'discover.json'), 'utf8')) as DiscoverData
-    data = resolveTimes(file, state.startedAt)
-    loaded.set(state, data)
-  }
-  return data
-}
-
-function page<T>(rows: T[], query: Fields): T[] {
-  const n = Math.max(0, Math.trunc(num(query.pageNum) ?? 0))
-  return rows.slice(n * PAGE_SIZE, n * PAGE_SIZE + PAGE_SIZE)
-}
-
-function noticeView(notice: NoticeRecord, origin: string): NoticeRecord {
-  return {
-    ...notice,
-    cover: pictureUrl(origin, notice.cover),
-    noticeContent: notice.noticeContent.replace(/src="\//g, `src="${origin}/`),
-  }
-}
-
-/** A page of the mall's notices (the list asks with `pageNum` alone), as a bare array. */
-export function mallNoticePage(state: DemoState, query: Fields, origin: string): NoticeRecord[] {
-  return page(discoverData(state).notices, query).map((n) => noticeView(n, origin))
-}
 
 function svgPicture(name: string): string {
   const label = name.replace(/[^\w.-]/g, '').slice(0, 24)

@@ -9,7 +9,7 @@ import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../payPassword'
 import { pictureUrl } from '../pictures'
 import { fail, memberRoute, num, ok, text, type Area, type Fields } from '../routing'
 import { defaultDataDir, findMember, money, type DemoState, type MemberAccount } from '../state'
-import { accountState } from './account'
+import { accountState } from '../shared/account'
 
 export interface LeafMovement {
   memberId: number

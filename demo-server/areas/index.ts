@@ -1,4 +1,5 @@
-// Every area of the local API server. A new area is one module in this folder and one line here.
+// Every area of the local API server. A new area is one module in this folder and one line here;
+// what several areas read lives in ../shared/, never in another area (areaImports.test.ts).
 import type { Area } from '../routing'
 import { appVersion } from './appVersion'
 import { auth } from './auth'

@@ -1,8 +1,9 @@
 // The points mall's list (member path table): the items of the points area, searched, priced and
-// sorted as the points product list asks. One item is served by the points area itself.
+// sorted as the points product list asks; the items come from shared/points. One item is served by
+// the points area itself.
 import { num, ok, publicRoute, text, type Area, type Fields } from '../routing'
 import type { DemoState } from '../state'
-import { pointsItems, pointsItemView, type PointsItem } from './points'
+import { pointsItems, pointsItemView, type PointsItem } from '../shared/points'
 
 const PAGE_SIZE = 10
 

@@ -7,8 +7,8 @@ import { dateTime, relativeOffset, resolveTimes } from '../clock'
 import { pictureUrl } from '../pictures'
 import { fail, memberRoute, notSignedIn, num, ok, text, type Area, type Fields } from '../routing'
 import { defaultDataDir, type DemoState, type Message } from '../state'
-import { findSku, isOnSale, type CatalogueProduct } from './catalogue'
-import { storefrontState } from './storefront'
+import { findSku, isOnSale, type CatalogueProduct } from '../shared/catalogue'
+import { storefrontState } from '../shared/storefront'
 
 interface MessageKind {
   delFlag: number

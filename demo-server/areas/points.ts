@@ -1,45 +1,15 @@
 // The points mall: its items, and the members' points orders with the exchange that creates one and
 // the receipt confirmation (member path table). The exchange takes the member's points at once.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { dateTime, resolveTimes } from '../clock'
-import { pictureUrl } from '../pictures'
+import { dateTime } from '../clock'
 import { fail, memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
-import { defaultDataDir, type DemoState } from '../state'
-
-export interface PointsItem {
-  id: number
-  name: string
-  sketch: string
-  point: number
-  /** a number, or a numeric text as some items carry it */
-  stock: number | string
-  unit: string
-  /** picture paths joined by "," */
-  pics: string
-  address_name: string
-  mobileDesc: string
-  sku: { name: string }
-  status: number
-}
-
-export interface PointsOrderRecord {
-  id: number
-  memberId: number
-  code: string
-  createTime: string
-  skuId: number
-  point: number
-  num: number
-  /** 0 awaiting delivery, 1 shipped, 2 completed, 6 cancelled */
-  status: number
-  [field: string]: unknown
-}
-
-interface PointsData {
-  products: PointsItem[]
-  orders: PointsOrderRecord[]
-}
+import type { DemoState } from '../state'
+import {
+  findPointsItem,
+  pictures,
+  pointsItemView,
+  pointsState,
+  type PointsOrderRecord,
+} from '../shared/points'
 
 /** Answers of the exchange that are refusals. */
 export const ExchangeRefusal = {
@@ -49,47 +19,6 @@ export const ExchangeRefusal = {
 } as const
 
 const PAGE_SIZE = 10
-const states = new WeakMap<DemoState, PointsData>()
-
-/** The points mall's part of the running state, made on first use from data/points.json. */
-export function pointsState(state: DemoState, dataDir = defaultDataDir): PointsData {
-  let own = states.get(state)
-  if (!own) {
-    const data = JSON.parse(readFileSync(join(dataDir, 'points.json'), 'utf8')) as PointsData
-    own = resolveTimes(data, state.startedAt)
-    states.set(state, own)
-  }
-  return own
-}
-
-/** Every item of the points mall, in the data's order (the list of the points products may page these). */
-export function pointsItems(state: DemoState): PointsItem[] {
-  return pointsState(state).products
-}
-
-export function findPointsItem(state: DemoState, id: unknown): PointsItem | undefined {
-  const wanted = num(id)
-  return wanted === undefined ? undefined : pointsItems(state).find((p) => p.id === wanted)
-}
-
-/** The picture paths of an item's `pics` as full addresses. */
-function pictures(pics: string, origin: string): string[] {
-  return pics
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p !== '')
-    .map((p) => pictureUrl(origin, p))
-}
-
-/** An item as the app receives it: its pictures, also those of its description, as full addresses. */
-export function pointsItemView(item: PointsItem, origin: string): PointsItem {
-  const mobileDesc = item.mobileDesc.replace(
-    /src="(\/[^"]*)"/g,
-    (_, path: string) => `src="${pictureUrl(origin, path)}"`,
-  )
-  return { ...item, pics: pictures(item.pics, origin).join(','), mobileDesc }
-}
-
 /** An order as the app receives it: without its owner, with the item it exchanged. */
 function orderView(state: DemoState, order: PointsOrderRecord, origin: string): Record<string, unknown> {
   const { memberId: _owner, ...shown } = order

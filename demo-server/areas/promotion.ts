@@ -6,8 +6,8 @@ import { checkPayPassword } from '../payPassword'
 import { pictureUrl } from '../pictures'
 import { memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
 import { money, type DemoState, type MemberAccount } from '../state'
-import { findSku, isOnSale, type CatalogueProduct, type CatalogueSku } from './catalogue'
-import { inviteeOrders, publicOrder, sampleSalesOrders } from './order'
+import { findSku, isOnSale, type CatalogueProduct, type CatalogueSku } from '../shared/catalogue'
+import { inviteeOrders, publicOrder, sampleSalesOrders, type SalesOrderEntry } from '../shared/orders'
 
 // ---- the data file (data/promotion.json) ----
 
@@ -64,28 +64,6 @@ export interface InviteeEntry {
   username: string
   nickname: string
   selfRecommendCode: string
-}
-
-/** An order an invitee without an account here placed, kept whole so its detail can be shown. */
-export interface SalesOrderEntry {
-  inviterId: number
-  id: number
-  orderCode: string
-  createTime: string
-  lines: { skuId: number; num: number }[]
-  point: number
-  /** 2 paid and awaiting delivery, 3 shipped, 4 completed */
-  status: number
-  payTime: string
-  /** where the invitee had it sent */
-  receipt: {
-    receiptName: string
-    receiptMobile: string
-    receiptAddress: string
-    receiptDetailAddress: string
-  }
-  logisticsCompany?: string
-  waybillCode?: string
 }
 
 export interface CommissionEntry {

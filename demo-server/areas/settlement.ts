@@ -5,6 +5,7 @@ import { dateTime, DAY_MS } from '../clock'
 import { pictureUrl } from '../pictures'
 import { fail, list, memberRoute, num, ok, text, type Area } from '../routing'
 import {
+  memberRows,
   money,
   type AddressRecord,
   type CartRow,
@@ -15,10 +16,9 @@ import {
   type SettlementCouponRecord,
   type StoreRule,
 } from '../state'
-import { defaultAddress } from './address'
-import { memberRows } from './cart'
-import { findSku, isOnSale, storeOf } from './catalogue'
-import { storeAvatar } from './storefront'
+import { defaultAddress } from '../shared/addresses'
+import { findSku, isOnSale, storeOf } from '../shared/catalogue'
+import { storeAvatar } from '../shared/storefront'
 
 /** One purchased SKU with what settlement needs to price it. */
 export interface Line {
