@@ -37,6 +37,8 @@ export interface PageControls {
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   pageScrollTo(top: number, durationMs?: number): void
+  /** Whether the page is the one shown: not covered by another page, not closed. */
+  isShown(): boolean
 }
 
 /** The page's own controls; outside a page (a bare component test) they do nothing. */
@@ -49,6 +51,7 @@ export function usePage(): PageControls {
     stopPullDownRefresh: () => instance?.stopPullDownRefresh(),
     startPullDownRefresh: () => instance?.startPullDownRefresh(),
     pageScrollTo: (top, durationMs) => instance?.scrollTo(top, durationMs),
+    isShown: () => !instance || (instance.active && !instance.unloaded),
   }
 }
 

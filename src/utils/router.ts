@@ -30,6 +30,13 @@ export const mRouter = {
   back(delta = 1): Promise<boolean> {
     return pageHost().back(delta)
   },
+  /**
+   * Goes back from `page` once an answer is in, only while that page is still the one shown: a
+   * shopper who has left it meanwhile stays on the page they went to.
+   */
+  backFrom(page: { isShown(): boolean }, delta = 1): Promise<boolean> {
+    return page.isShown() ? mRouter.back(delta) : Promise.resolve(false)
+  },
 }
 
 /** Whether a route text names a page of the app. */

@@ -73,7 +73,7 @@ describe('the message tab, signed in', () => {
     expect(unknown.find('[data-test="notify-unread"]').exists()).toBe(false)
   })
 
-  it('marks a shipment notice read, then opens its order', async () => {
+  it('marks a shipment notice read, then opens its order, once for a double tap', async () => {
     const read = deferred<unknown>()
     const app = await open((s) => {
       s.on('GET', '/message', { list: [message({ id: 31, delFlag: 4, content: 'MV202405200001&x=1' })] })
@@ -81,13 +81,16 @@ describe('the message tab, signed in', () => {
     })
     const push = vi.spyOn(mRouter, 'push').mockResolvedValue(true)
     await rows(app)[0].trigger('click')
+    await rows(app)[0].trigger('click')
     await app.settle()
-    const [call] = app.server.calls('POST', '/message/read')
+    const [call, again] = app.server.calls('POST', '/message/read')
+    expect(again).toBeUndefined()
     expect(call.query).toEqual({ id: '31' })
     expect(call.body).toBeUndefined()
     expect(push).not.toHaveBeenCalled()
     read.resolve(1)
     await app.settle()
+    expect(push).toHaveBeenCalledTimes(1)
     expect(push).toHaveBeenCalledWith({
       route: `/pages/order/detail?orderCode=${encodeURIComponent('MV202405200001&x=1')}`,
     })

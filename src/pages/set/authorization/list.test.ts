@@ -47,15 +47,20 @@ describe('the bindings list', () => {
     expect(app.page().find('[data-test="kz-load-more"]').attributes('data-status')).toBe('nomore')
   })
 
-  it('removes a binding by the id in the query, then lists again from page 0', async () => {
+  it('removes a binding by the id in the query, once for a double tap, then lists again from page 0', async () => {
     const first = binding()
+    const removed = deferred<unknown>()
     const app = await open((s) => {
       s.on('GET', '/corvex/v1/member/auth/index', [first])
-      s.on('DELETE', '/corvex/v1/member/auth/delete', 1)
+      s.on('DELETE', '/corvex/v1/member/auth/delete', () => removed.promise)
     })
-    await rows(app)[0].find('[data-test="binding-remove"]').trigger('click')
+    const remove = rows(app)[0].find('[data-test="binding-remove"]')
+    await remove.trigger('click')
+    await remove.trigger('click')
+    removed.resolve(1)
     await app.settle()
-    const [call] = app.server.calls('DELETE', '/corvex/v1/member/auth/delete')
+    const [call, again] = app.server.calls('DELETE', '/corvex/v1/member/auth/delete')
+    expect(again).toBeUndefined()
     expect(call.query).toEqual({ id: String(first.id) })
     expect(pages(app)).toEqual(['0', '0'])
     expect(app.phone.dialogs.toasts).toEqual([])

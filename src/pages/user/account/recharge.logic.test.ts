@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { declarationChecks, firstFailure, isMoneyText, readOnlineAmount } from './recharge.logic'
+import {
+  declarationChecks,
+  firstFailure,
+  isMoneyText,
+  MAX_ONLINE_RECHARGE,
+  onlineRechargeAmount,
+  readOnlineAmount,
+} from './recharge.logic'
 
 describe('money pattern', () => {
   it.each<[unknown, boolean]>([
@@ -58,5 +65,30 @@ describe('online amount', () => {
 
   it.each(['', 'abc', '.'])('%j reads as nothing, which fails the money pattern', (typed) => {
     expect(isMoneyText(readOnlineAmount(typed))).toBe(false)
+  })
+})
+
+describe('the amount an online recharge charges', () => {
+  it.each<[string, number | undefined]>([
+    ['500', 500],
+    [' 12.5 ', 12.5],
+    ['0.01', 0.01],
+    ['300.50', 300.5],
+    [String(MAX_ONLINE_RECHARGE), MAX_ONLINE_RECHARGE],
+    [`${MAX_ONLINE_RECHARGE}.01`, undefined],
+    ['0', undefined],
+    ['0.00', undefined],
+    ['-5', undefined],
+    ['+5', undefined],
+    ['1,000', undefined],
+    ['1 000', undefined],
+    ['1e20', undefined],
+    ['100000000000000000000', undefined],
+    ['12.5元', undefined],
+    ['1.234', undefined],
+    ['12.', undefined],
+    ['', undefined],
+  ])('%j charges %s', (text, amount) => {
+    expect(onlineRechargeAmount(text)).toBe(amount)
   })
 })

@@ -51,3 +51,21 @@ export const presetAmounts: readonly number[] = [10, 500, 1000]
 export function readOnlineAmount(typed: string): number {
   return Number.parseFloat(typed)
 }
+
+/** The most one online recharge takes, in yuan. */
+export const MAX_ONLINE_RECHARGE = 1_000_000
+
+// the whole text: digits and at most two decimals, no sign, no separators, no exponent
+const ONLINE_AMOUNT = /^\d+(\.\d{1,2})?$/
+
+/**
+ * The amount an online recharge charges, read from the whole text the member typed or chose: a
+ * positive number of yuan with at most two decimals, up to the largest one recharge takes.
+ * Undefined for anything else ("0", "-5", "1,000", "1 000", "1e20"), which is never sent.
+ */
+export function onlineRechargeAmount(text: string): number | undefined {
+  const trimmed = text.trim()
+  if (!ONLINE_AMOUNT.test(trimmed)) return undefined
+  const amount = Number(trimmed)
+  return amount > 0 && amount <= MAX_ONLINE_RECHARGE ? amount : undefined
+}

@@ -220,9 +220,8 @@ describe('online recharge', () => {
   })
 
   it.each([
-    ['0', '0'],
-    ['12.5元', '12.5'],
-    ['-5', '-5'],
+    ['12.5', '12.5'],
+    ['0.01', '0.01'],
   ])('typing %j starts a recharge of %s', async (typed, money) => {
     const app = await online((s) => s.on('GET', '/recharge_toalipagepay', {}))
     await custom(app).setValue(typed)
@@ -236,19 +235,23 @@ describe('online recharge', () => {
     expect(toasts(app)).toEqual(['发起支付失败'])
   })
 
-  it('starts a recharge of 0 when nothing was chosen', async () => {
+  it('refuses the 0 it starts with when nothing was chosen', async () => {
     const app = await online((s) => s.on('GET', '/recharge_toalipagepay', {}))
-    await pay(app)
-    expect(app.server.calls('GET', '/recharge_toalipagepay')[0].query.money).toBe('0')
-  })
-
-  it.each(['1.234', 'abc', ''])('refuses the amount %j on the page', async (typed) => {
-    const app = await online()
-    await custom(app).setValue(typed)
     await pay(app)
     expect(toasts(app)).toEqual(['请输入正确的充值金额'])
     expect(app.server.calls('GET', '/recharge_toalipagepay')).toHaveLength(0)
   })
+
+  it.each(['1.234', 'abc', '', '0', '-5', '12.5元', '1e20', '2000000'])(
+    'refuses the amount %j on the page',
+    async (typed) => {
+      const app = await online()
+      await custom(app).setValue(typed)
+      await pay(app)
+      expect(toasts(app)).toEqual(['请输入正确的充值金额'])
+      expect(app.server.calls('GET', '/recharge_toalipagepay')).toHaveLength(0)
+    },
+  )
 
   it('ends on a new account page with the new balance, the recharge page below it', async () => {
     let polls = 0

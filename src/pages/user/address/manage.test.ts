@@ -111,6 +111,31 @@ describe('a new address', () => {
     await app.opened('/pages/cart/cart')
   })
 
+  it('leaves the shopper where they went when they left before the answer came', async () => {
+    const saved = deferred<unknown>()
+    const app = await mountApp({
+      route: '/pages/cart/cart',
+      member: { nickname: 'A' },
+      script: (server) => {
+        server.on('GET', '/region/list', (req: ScriptedRequest) => tree[String(req.query.parentId)] ?? [])
+        server.on('GET', '/address', [])
+        server.on('POST', '/address', () => saved.promise)
+      },
+    })
+    await app.open('/pages/user/address/address')
+    await app.open(buildRoute(FORM, { type: 'add' }))
+    await vi.waitFor(() => expect(face(app)).toBe('上海市 上海市 黄浦区'))
+    await input(app, 'address-name').setValue('张三')
+    await input(app, 'address-mobile').setValue('13712345678')
+    await input(app, 'address-detail').setValue('人民路 1 号')
+    await submit(app)
+    await app.host.back()
+    await app.opened('/pages/user/address/address')
+    saved.resolve(9)
+    await app.settle()
+    expect(app.host.pages().map((p) => p.path)).toEqual(['/pages/cart/cart', '/pages/user/address/address'])
+  })
+
   it.each([
     ['an empty name, even with a wrong mobile', { name: '', mobile: '123' }, '请填写收货人姓名'],
     ['a mobile behind the bare prefix 86', { name: '张三', mobile: '8613712345678' }, '请输入正确的手机号码'],

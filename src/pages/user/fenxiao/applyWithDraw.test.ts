@@ -84,6 +84,25 @@ describe('withdrawal form', () => {
     }
   })
 
+  it('leaves the member on the centre when they went back before a done answer came', async () => {
+    const late = deferred()
+    const app = await mountApp({
+      route: '/pages/cart/cart',
+      member: { nickname: 'A' },
+      script: (server) =>
+        server.on('GET', '/member/detail', { commission: 88.5 }).on('POST', '/withdraw', () => late.promise),
+    })
+    await app.open(CENTRE)
+    await app.open(FORM)
+    await fill(app, full)
+    await submit(app)
+    await app.host.back()
+    await app.opened(CENTRE)
+    late.resolve(1)
+    await app.settle()
+    expect(app.host.pages().map((p) => p.path)).toEqual(['/pages/cart/cart', CENTRE])
+  })
+
   it('sends one application for a second tap while the first is under way, then takes taps again', async () => {
     const late = deferred()
     const app = await openForm()

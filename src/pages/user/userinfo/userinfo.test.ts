@@ -85,6 +85,33 @@ describe('the user-info form', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it('leaves the member where they went when they left before the save was answered', async () => {
+    const saved = deferred<unknown>()
+    const app = await mountApp({
+      route: '/pages/cart/cart',
+      member: { nickname: 'A' },
+      script: (server) => {
+        server.on('GET', '/member/detail', MEMBER)
+        server.on('GET', '/footprint', { list: [] })
+        server.on('POST', '/member/update', () => saved.promise)
+      },
+    })
+    await app.open('/pages/user/user')
+    await app.open(PAGE)
+    await app.opened(PAGE)
+    await field(app, 'info-save').trigger('click')
+    await app.host.back()
+    await app.opened('/pages/user/user')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    saved.resolve(1)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    await app.settle()
+    expect(app.host.pages().map((p) => p.path)).toEqual(['/pages/cart/cart', '/pages/user/user'])
+  })
+
   it('sends an empty birthday for a member who never chose one', async () => {
     const app = await open((s) => s.on('GET', '/member/detail', { ...MEMBER, birthday: '' }))
     expect(field(app, 'info-birthday').text()).toContain('请选择日期')
