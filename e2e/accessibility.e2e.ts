@@ -84,6 +84,86 @@ function findUnnamed(root: Element): { pictures: Unnamed[]; controls: Unnamed[] 
   }
 }
 
+interface LowContrast {
+  what: string
+  text: string
+  colour: string
+  background: string
+  ratio: number
+}
+
+/**
+ * Runs in the page: the shown texts (and filled inputs) whose contrast with the background behind
+ * them is below WCAG AA (4.5:1; 3:1 for large text), leaving out disabled controls, what
+ * `aria-hidden` hides, texts over a picture or a gradient, and the colours the design fixes:
+ * `allowed` holds [colour, selector of where it stands].
+ */
+function findLowContrast(allowed: Array<[string, string]>): LowContrast[] {
+  type Rgba = [number, number, number, number]
+  const parse = (css: string): Rgba => {
+    const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number)
+    return [r, g, b, a]
+  }
+  const over = (top: Rgba, below: Rgba): Rgba => {
+    const a = top[3] + below[3] * (1 - top[3])
+    const mix = (i: number) => (a === 0 ? 0 : (top[i] * top[3] + below[i] * below[3] * (1 - top[3])) / a)
+    return [mix(0), mix(1), mix(2), a]
+  }
+  const luminance = ([r, g, b]: Rgba): number => {
+    const lin = (c: number) => {
+      const v = c / 255
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+    }
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+  }
+  // the colour behind `node`, or null over a picture or gradient
+  const backgroundOf = (node: Element): Rgba | null => {
+    const layers: Rgba[] = []
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      const style = getComputedStyle(at)
+      if (style.backgroundImage !== 'none') return null
+      const colour = parse(style.backgroundColor)
+      if (colour[3] > 0) layers.push(colour)
+      if (colour[3] === 1) break
+    }
+    return layers.reduceRight<Rgba>((below, top) => over(top, below), [255, 255, 255, 1])
+  }
+  const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter((node) => {
+    if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) return node.value !== ''
+    return Array.from(node.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim())
+  })
+  const low: LowContrast[] = []
+  for (const node of texts) {
+    if (node.closest('[aria-hidden="true"], :disabled, [aria-disabled="true"]')) continue
+    const style = getComputedStyle(node)
+    if (node.getClientRects().length === 0 || style.visibility !== 'visible') continue
+    if (allowed.some(([colour, where]) => style.color === colour && node.closest(where))) continue
+    const background = backgroundOf(node)
+    if (!background) continue
+    const colour = over(parse(style.color), background)
+    const [light, dark] = [luminance(colour), luminance(background)].sort((a, b) => b - a)
+    const ratio = (light + 0.05) / (dark + 0.05)
+    const size = parseFloat(style.fontSize)
+    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700)
+    if (ratio < (large ? 3 : 4.5))
+      low.push({
+        what: `${node.tagName.toLowerCase()}.${Array.from(node.classList).join('.')}`,
+        text: (node.textContent ?? '').trim().slice(0, 40),
+        colour: style.color,
+        background: `rgb(${background.slice(0, 3).map(Math.round).join(', ')})`,
+        ratio: Math.round(ratio * 100) / 100,
+      })
+  }
+  return low
+}
+
+// colours the design fixes: the tab bar's texts and the grey of a product's processing fee
+const FIXED_COLOURS: Array<[string, string]> = [
+  ['rgb(192, 196, 204)', '.mv-tabbar'],
+  ['rgb(229, 77, 66)', '.mv-tabbar'],
+  ['rgb(160, 160, 160)', '[data-test="fee"]'],
+]
+
 /** Checks the whole document as it stands: the pages on the stack, the tab bar and open popups. */
 async function expectAllNamed(page: Page): Promise<void> {
   const found = await page.evaluate(findUnnamed, await page.evaluateHandle(() => document.body))
@@ -95,7 +175,7 @@ async function shown(locator: Locator): Promise<void> {
   await locator.first().waitFor()
 }
 
-describe('names for a screen reader', () => {
+describe('names and contrast for a shopper who cannot see well', () => {
   let signedOut: Phone
   let signedIn: Phone
 
@@ -129,6 +209,7 @@ describe('names for a screen reader', () => {
     await openRoute(page, address)
     await shown(el(page, address.split('?')[0], content))
     await expectAllNamed(page)
+    expect(await page.evaluate(findLowContrast, FIXED_COLOURS)).toEqual([])
   })
 
   it('on the product page’s menu and specification picker', async () => {

@@ -118,7 +118,7 @@ describe('the cart tab', () => {
     )
     const button = await box(action)
     expect(button.x + button.width).toBeLessThanOrEqual(start.x + start.width + 0.5)
-    expect(await action.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 77, 66)')
+    expect(await action.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(204, 58, 47)')
     await touch('touchStart', button.x + button.width / 2)
     await touch('touchEnd', button.x + button.width / 2)
     await cdp.detach()

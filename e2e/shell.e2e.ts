@@ -108,7 +108,7 @@ describe('the home tab’s icon grid', () => {
       grid
         .locator('[data-test="grid-dot"]')
         .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor))
-    const theme = 'rgb(229, 77, 66)'
+    const theme = 'rgb(204, 58, 47)'
     expect(await dotColours()).toEqual([theme, 'rgb(102, 102, 102)'])
     expect((await pages.nth(1).boundingBox())!.x).toBeCloseTo(390, 0)
     await shot(page, 'home-grid-page-1')

@@ -32,7 +32,7 @@ const themeName = 'red'
 
 export const themeColor: ThemeColor = Object.freeze({
   name: themeName,
-  color: '#e54d42',
+  color: '#cc3a2f',
   tabList: Object.freeze(
     ['home', 'cate', 'notify', 'cart', 'my'].map((tab) => `static/tab-${tab}-${themeName}.png`),
   ),

@@ -52,7 +52,7 @@ describe('the password page', () => {
     ['/pages/public/password', 'GET BACK', '找回密码'],
   ])('%s reads %s and %s', async (route, corner, label) => {
     const app = await openPassword(route, { member: MEMBER })
-    expect(app.page().text()).toContain(corner)
+    expect(app.page().find('.auth-header__corner').attributes('data-corner')).toBe(corner)
     expect(app.page().text()).toContain(label + '！')
     expect(app.page().find('[data-test="password-submit"]').text()).toBe(label)
   })

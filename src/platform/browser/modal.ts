@@ -5,6 +5,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import { themeColor } from '@/config/codeTables'
 import type { ModalOptions, ModalResult } from '../types'
 
 export async function openModal(options: ModalOptions): Promise<ModalResult> {
@@ -12,7 +13,7 @@ export async function openModal(options: ModalOptions): Promise<ModalResult> {
     title: options.title || undefined,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#e54d42',
+    confirmButtonColor: themeColor.color,
     className: 'mv-modal',
   }
   const name = options.title || options.content

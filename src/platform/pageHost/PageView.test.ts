@@ -221,5 +221,8 @@ describe('page colours', () => {
     expect(refresh.exists()).toBe(true)
     const style = (refresh.element as HTMLElement).style
     expect(style.getPropertyValue('--van-loading-spinner-color')).toBe(red ? '#e54d42' : '')
+    // only the indicator: the page's own texts keep their colours
+    expect(style.getPropertyValue('--van-pull-refresh-head-text-color')).toBe(red ? '#e54d42' : '')
+    expect(style.color).toBe('')
   })
 })
