@@ -164,6 +164,117 @@ const FIXED_COLOURS: Array<[string, string]> = [
   ['rgb(160, 160, 160)', '[data-test="fee"]'],
 ]
 
+/** Runs in the page: sets every element's text at `scale` times its size, as a phone's text size does. */
+function scaleText(scale: number): Promise<void> {
+  const all = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+  const sizes = all.map((node) => parseFloat(getComputedStyle(node).fontSize))
+  all.forEach((node, i) => node.style.setProperty('font-size', `${sizes[i] * scale}px`, 'important'))
+  // two frames: the size observers have answered and the layout stands
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+}
+
+interface Collision {
+  what: string
+  text: string
+  with?: string
+}
+
+/**
+ * Runs in the page: the controls whose text runs out of them, and the pairs of shown texts that
+ * overlap on screen, the page scrolled to its top. A fixed bar lies over the scrolling content by
+ * design: only texts in the same layer are compared.
+ */
+function findCollisions(): Collision[] {
+  const shown = (node: Element) => {
+    const box = node.getBoundingClientRect()
+    return (
+      node.getClientRects().length > 0 &&
+      getComputedStyle(node).visibility === 'visible' &&
+      box.bottom > 0 &&
+      box.top < innerHeight &&
+      !node.closest('[aria-hidden="true"]')
+    )
+  }
+  const name = (node: Element) => `${node.tagName.toLowerCase()}.${Array.from(node.classList).join('.')}`
+  const found: Collision[] = []
+  const lineBoxes = (node: Node): DOMRect[] => {
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    return Array.from(range.getClientRects())
+  }
+  const controls = document.querySelectorAll<HTMLElement>('button, a, [role="button"], [role="tab"]')
+  for (const control of controls) {
+    if (!shown(control) || !control.textContent?.trim()) continue
+    const box = control.getBoundingClientRect()
+    // a badge stands over the control's corner by design
+    const own = (text: Node) => {
+      for (let at = text.parentElement; at && at !== control; at = at.parentElement)
+        if (getComputedStyle(at).position === 'absolute') return false
+      return true
+    }
+    const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT)
+    const lines: DOMRect[] = []
+    for (let text = texts.nextNode(); text; text = texts.nextNode())
+      if (text.textContent?.trim() && own(text)) lines.push(...lineBoxes(text))
+    const out = lines.some(
+      (line) =>
+        line.left < box.left - 1 ||
+        line.right > box.right + 1 ||
+        line.top < box.top - 1 ||
+        line.bottom > box.bottom + 1,
+    )
+    const overflows =
+      control.scrollWidth > control.clientWidth + 1 || control.scrollHeight > control.clientHeight + 1
+    if (out || overflows) found.push({ what: name(control), text: control.textContent.trim() })
+  }
+  const layer = (node: Element): Element | null => {
+    for (let at = node.parentElement; at; at = at.parentElement)
+      if (getComputedStyle(at).position === 'fixed') return at
+    return null
+  }
+  // what of a box stays in sight: the boxes that hide their overflow cut it
+  const inSight = (box: DOMRect, node: Element): DOMRect | null => {
+    let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom]
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      const style = getComputedStyle(at)
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+      const clip = at.getBoundingClientRect()
+      left = Math.max(left, clip.left)
+      top = Math.max(top, clip.top)
+      right = Math.min(right, clip.right)
+      bottom = Math.min(bottom, clip.bottom)
+    }
+    return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null
+  }
+  // each text as the boxes of its own lines, as far as they are in sight
+  const texts = Array.from(document.querySelectorAll('body *')).flatMap((node) => {
+    if (!shown(node)) return []
+    return Array.from(node.childNodes)
+      .filter((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim())
+      .map((c) => {
+        const boxes = lineBoxes(c)
+          .map((box) => inSight(box, node))
+          .filter((box): box is DOMRect => box !== null)
+        return { node, text: c.textContent!.trim(), boxes, on: layer(node) }
+      })
+  })
+  const cross = (a: DOMRect, b: DOMRect) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1
+  texts.forEach((a, i) => {
+    for (const b of texts.slice(i + 1)) {
+      if (a.on !== b.on) continue
+      if (a.boxes.some((x) => b.boxes.some((y) => cross(x, y))))
+        found.push({
+          what: name(a.node),
+          text: a.text.slice(0, 20),
+          with: `${name(b.node)} ${b.text.slice(0, 20)}`,
+        })
+    }
+  })
+  return found
+}
+
 /** Checks the whole document as it stands: the pages on the stack, the tab bar and open popups. */
 async function expectAllNamed(page: Page): Promise<void> {
   const found = await page.evaluate(findUnnamed, await page.evaluateHandle(() => document.body))
@@ -174,6 +285,18 @@ async function expectAllNamed(page: Page): Promise<void> {
 async function shown(locator: Locator): Promise<void> {
   await locator.first().waitFor()
 }
+
+// the shopper's main pages: the address, the content that tells it has loaded, and whether it needs
+// a signed-in member
+const PAGES: Array<[string, string, boolean]> = [
+  ['/pages/index/index', 'grid-card', false],
+  ['/pages/product/product?id=1001', 'price', false],
+  ['/pages/category/category', 'category-main', false],
+  ['/pages/public/login', 'to-password', false],
+  ['/pages/cart/cart', 'cart-check', true],
+  ['/pages/order/order', 'order-card', true],
+  ['/pages/profile/profile', 'profile-id', true],
+]
 
 describe('names and contrast for a shopper who cannot see well', () => {
   let signedOut: Phone
@@ -195,22 +318,24 @@ describe('names and contrast for a shopper who cannot see well', () => {
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
   })
 
-  // each page with the content that tells it has loaded
-  it.each([
-    ['/pages/index/index', 'grid-card', false],
-    ['/pages/product/product?id=1001', 'price', false],
-    ['/pages/category/category', 'category-main', false],
-    ['/pages/public/login', 'to-password', false],
-    ['/pages/cart/cart', 'cart-check', true],
-    ['/pages/order/order', 'order-card', true],
-    ['/pages/profile/profile', 'profile-id', true],
-  ])('on %s', async (address, content, needsMember) => {
+  it.each(PAGES)('on %s', async (address, content, needsMember) => {
     const { page } = needsMember ? signedIn : signedOut
     await openRoute(page, address)
     await shown(el(page, address.split('?')[0], content))
     await expectAllNamed(page)
     expect(await page.evaluate(findLowContrast, FIXED_COLOURS)).toEqual([])
   })
+
+  it.each(PAGES)(
+    'on %s at twice the text size, no text is cut off or overlaps another',
+    async (address, content, needsMember) => {
+      const { page } = needsMember ? signedIn : signedOut
+      await openRoute(page, address)
+      await shown(el(page, address.split('?')[0], content))
+      await page.evaluate(scaleText, 2)
+      expect(await page.evaluate(findCollisions)).toEqual([])
+    },
+  )
 
   it('on the product page’s menu and specification picker', async () => {
     const { page } = signedIn
