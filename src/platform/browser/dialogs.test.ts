@@ -52,8 +52,8 @@ describe('the browser dialogs', () => {
     dialogs.toast('请求失败', 5000)
     await settle()
     dialogs.hideLoading()
-    await settle()
-    expect(showing('.van-toast')).toEqual(['请求失败'])
+    // the indicator leaves after its closing transition, which a busy machine draws late
+    await vi.waitFor(() => expect(showing('.van-toast')).toEqual(['请求失败']))
   })
 
   it.each([
