@@ -43,8 +43,36 @@ function packagedStatic(): Plugin {
   }
 }
 
+// An address of a page other than the home tab needs the table of page chunks at once: the page
+// asks for it beside the entry instead of after it. The home tab leaves it for later.
+function earlyPageTable(): Plugin {
+  return {
+    name: 'morvane-early-page-table',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const table = Object.values(ctx.bundle ?? {}).find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/pages/pageTable.ts'),
+        )
+        if (!table) return html
+        const href = JSON.stringify(`/${table.fileName}`)
+        const script =
+          `['/','/pages/index/index'].indexOf(location.pathname)<0&&document.head.appendChild(` +
+          `Object.assign(document.createElement('link'),{rel:'modulepreload',crossOrigin:'',href:${href}}))`
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), packagedStatic()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    packagedStatic(),
+    earlyPageTable(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

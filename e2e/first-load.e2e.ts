@@ -3,7 +3,7 @@
 // banner video waits for its slide.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
-import { el, launch, openHome, phone } from './support'
+import { el, launch, openHome, openRoute, phone } from './support'
 
 let browser: Browser
 
@@ -114,6 +114,17 @@ describe('home tab first load', () => {
     expect(await video.getAttribute('poster')).toMatch(/^data:image\/svg\+xml,/)
     await page.waitForLoadState('networkidle')
     expect(videos).toEqual([])
+    await context.close()
+  })
+
+  it('asks for the table of pages beside the entry on a page’s own address, and not on the home tab', async () => {
+    const { context, page } = await phone(browser)
+    const early = () =>
+      page.evaluate(() => !!document.querySelector('link[rel="modulepreload"][href*="pageTable"]'))
+    await openRoute(page, '/pages/product/product?id=1001', '/pages/product/product')
+    expect(await early()).toBe(true)
+    await openHome(page)
+    expect(await early()).toBe(false)
     await context.close()
   })
 })

@@ -2,6 +2,7 @@ import { nextTick } from 'vue'
 import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { statusBarHeight } from '@/state/pageValues'
+import { preloadPageTable } from '@/pages/registry'
 import { createMorvane } from './app'
 import { startUp } from './startup'
 import './styles/base.css'
@@ -18,4 +19,15 @@ void startUp()
 void host.start().then(async () => {
   await nextTick()
   document.getElementById('launch')?.remove()
+  // the other pages' table comes once the first screen has what it needs, before the first tap
+  whenSettled(preloadPageTable)
 })
+
+function whenSettled(task: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(task, { timeout: 3000 })
+      : setTimeout(task, 1000)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}

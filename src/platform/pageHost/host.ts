@@ -4,7 +4,7 @@ import type { HistoryAdapter, DebugLog } from '../types'
 import { PageInstance } from './instance'
 import { joinRoute, parseRouteText } from './query'
 
-export type PageLoader = (path: string) => Promise<Component> | undefined
+export type PageLoader = (path: string) => Promise<Component | null> | undefined
 
 export interface PageHostOptions {
   routes: readonly RouteRecord[]

@@ -1,0 +1,17 @@
+// The pages other than the home tab, each its own chunk, by their file under src/pages/.
+import type { Component } from 'vue'
+
+const pages = import.meta.glob<{ default: Component }>([
+  './**/*.vue',
+  '!./**/components/**',
+  '!./index/index.vue',
+])
+
+export function loadBuiltPage(path: string): Promise<Component | null> {
+  const loader = pages[`./${path.slice('/pages/'.length)}.vue`]
+  return loader ? loader().then((m) => m.default) : Promise.resolve(null)
+}
+
+export function builtPages(): string[] {
+  return Object.keys(pages).map((file) => '/pages/' + file.slice(2, -'.vue'.length))
+}
