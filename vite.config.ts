@@ -68,7 +68,8 @@ function earlyPageTable(): Plugin {
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // every component here is written with setup(): Vue leaves its options API out
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     packagedStatic(),
     earlyPageTable(),

@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { bannerSlots, gridHasDots, gridHeight, gridPages, isPictureSlide, withStoreId } from './index.logic'
+
+// the blocks drawn from the answers are a chunk of their own: loaded once here, as the app's start
+// has them by the time their answers come
+beforeAll(() => import('./components/blocks'))
 
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: `商品${from + i}` }))
