@@ -6,19 +6,6 @@ import { describe, expect, it } from 'vitest'
 
 const layers = ['pages', 'components', 'utils', 'server', 'state', 'platform', 'config']
 
-// Edges against the direction that work in progress removes; each names the files that still have one.
-const knownExceptions: Record<string, string[]> = {
-  // the request client's toasts and sign-in question, and the paged-list type, leave utils/ in the
-  // work that gives the client its shopper-facing reactions through a hook
-  'server -> utils': [
-    'server/http.ts',
-    'server/api/footprintApi.ts',
-    'server/api/goldLeafApi.ts',
-    'server/api/goldPerformanceApi.ts',
-    'server/api/goldTicketApi.ts',
-  ],
-}
-
 const root = resolve(process.cwd(), 'src')
 
 function sourceFiles(dir: string): string[] {
@@ -85,8 +72,7 @@ describe('imports between the folders of src/', () => {
       .filter((edge) => {
         const from = layers.indexOf(edge.from)
         const to = layers.indexOf(edge.to)
-        if (from < 0 || to < 0 || to >= from) return false
-        return !knownExceptions[`${edge.from} -> ${edge.to}`]?.includes(edge.file)
+        return from >= 0 && to >= 0 && to < from
       })
       .map((edge) => `${edge.file} (${edge.from}) imports ${edge.specifier} (${edge.to})`)
     expect(upward).toEqual([])
