@@ -110,3 +110,44 @@ describe('a failed load is told as a failure', () => {
     await context.close()
   })
 })
+
+describe('a pay result says paid only for a paid order', () => {
+  const RESULT = '/pages/user/money/success'
+  const title = (page: Page) => routePage(page, RESULT).locator('[data-test="result-title"]')
+
+  it('an unpaid order reads "订单未支付" on a grey band and leads to the cashier', async () => {
+    const { page, context } = await signedInPhone(browser, { token })
+    const result = await openRoute(page, `${RESULT}?type=1&id=&orderCode=PAY202406010001`)
+    await title(page).getByText('订单未支付').waitFor()
+    expect(await result.innerText()).not.toContain('支付成功')
+    expect(await page.locator('.mv-navbar:visible .mv-navbar__title').innerText()).toBe('支付结果')
+    const band = result.locator('[data-test="result-band"]')
+    expect(await band.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(144, 147, 153)')
+    await page.screenshot({ path: 'reports/unpaid-pay-result.png' })
+    await result.locator('[data-test="to-cashier"]').click()
+    await routePage(page, '/pages/user/money/pay').locator('[data-test="pay-section"]').first().waitFor()
+    await context.close()
+  })
+
+  it('a paid order still reads "支付成功！"', async () => {
+    const { page, context } = await signedInPhone(browser, { token })
+    await openRoute(page, `${RESULT}?type=1&id=&orderCode=PAY202405200001`)
+    await title(page).getByText('支付成功！').waitFor()
+    await context.close()
+  })
+
+  it.each([
+    ['an unknown code', '?type=1&orderCode=NO-SUCH-CODE', '订单不存在', false],
+    ['no code', '?type=1', '订单不存在', false],
+    ['no network', '?type=1&orderCode=PAY202405200001', '网络连接失败，请检查网络后重试', true],
+  ])('%s shows what happened with 重新加载, never 支付成功', async (_, query, text, offline) => {
+    const { page, context } = await signedInPhone(browser, { token })
+    if (offline) await breakApi(page, '/ordersByCode', 'offline')
+    const result = await openRoute(page, RESULT + query, RESULT)
+    const block = result.locator('[data-test="load-failed"]')
+    await block.getByText(text).waitFor()
+    await block.locator('[data-test="load-failed-reload"]').waitFor()
+    expect(await result.innerText()).not.toContain('支付成功')
+    await context.close()
+  })
+})

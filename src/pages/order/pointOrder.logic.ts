@@ -17,6 +17,12 @@ export interface PointsOrder {
   [field: string]: unknown
 }
 
+/** The exchange went through: the order waits for delivery, is shipped or completed (not cancelled). */
+export function exchangeDone(order: Pick<PointsOrder, 'status'>): boolean {
+  const code = parseCode(order.status)
+  return code === 0 || code === 1 || code === 2
+}
+
 /** An order of an answer, or undefined when the answer holds none. */
 export function asPointsOrder(value: unknown): PointsOrder | undefined {
   if (!isRecord(value)) return undefined

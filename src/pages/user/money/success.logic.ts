@@ -1,13 +1,49 @@
-// The pay result's summary of the paid order.
+// The pay result's summary of the paid order, and what the orders of a payment code say of it.
 import { lookupCode, moneySymbol } from '@/config/codeTables'
 import { numberOr0, textOf } from '@/server/read'
 import { money2, roundMoney } from '@/utils/money'
-import { codeIs, type Order } from '@/pages/order/records'
+import { codeIs, flagSet, type Order } from '@/pages/order/records'
 import { exactDifference } from '@/pages/order/orderDisplay'
 
 export type PaidOrder = Partial<
-  Pick<Order, 'price' | 'presalePrice' | 'orderType' | 'orderCode' | 'payTime' | 'freightPrice' | 'status'>
+  Pick<
+    Order,
+    | 'price'
+    | 'presalePrice'
+    | 'orderType'
+    | 'orderCode'
+    | 'payTime'
+    | 'freightPrice'
+    | 'status'
+    | 'presaleOnePayed'
+    | 'presaleStatus'
+  >
 >
+
+/**
+ * What the orders of one payment code say: all paid; one still awaits payment (the cashier can take
+ * it); none to pay any more (cancelled or closed); or no order at all under the code.
+ */
+export type PayOutcome = 'paid' | 'unpaid' | 'closed' | 'missing'
+
+const stageOnePaid = (order: PaidOrder) => codeIs(order.orderType, 1) && flagSet(order.presaleOnePayed)
+
+/**
+ * Paid: waiting for shipment, shipped or completed, or a deposit presale with its first stage paid.
+ * When the first stage was paid already before (`stageOneBefore`), only the second stage counts.
+ */
+function isPaid(order: PaidOrder, stageOneBefore: boolean): boolean {
+  if (codeIs(order.status, 2, 3, 4) || codeIs(order.presaleStatus, 2)) return true
+  return !stageOneBefore && stageOnePaid(order)
+}
+
+/** `before`: the same orders as they were before the payment, when the caller knows them. */
+export function payOutcome(orders: readonly PaidOrder[], before: readonly PaidOrder[] = []): PayOutcome {
+  if (!orders.length) return 'missing'
+  const paidBefore = new Set(before.filter(stageOnePaid).map((order) => textOf(order.orderCode)))
+  if (orders.every((order) => isPaid(order, paidBefore.has(textOf(order.orderCode))))) return 'paid'
+  return orders.some((order) => codeIs(order.status, 1)) ? 'unpaid' : 'closed'
+}
 
 /**
  * The order the page sums up: the first of the payment code, with the amounts of all of them when

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { answer, deferred } from '@/test/server'
-import { paidAmountText } from './success.logic'
+import { paidAmountText, payOutcome } from './success.logic'
 
 const RESULT = '/pages/user/money/success?type=1&id=&orderCode=PAY-1'
 
@@ -44,6 +44,32 @@ describe('paid amount', () => {
     [{}, '￥'],
   ])('%j shows %s', (order, text) => {
     expect(paidAmountText(order)).toBe(text)
+  })
+})
+
+describe('what the orders of a payment code say', () => {
+  const presale = { orderCode: 'MV-9', orderType: 1, status: 1 }
+  it.each([
+    ['no order', [], [], 'missing'],
+    ['all paid', [{ status: 2 }, { status: '3' }], [], 'paid'],
+    ['one still to pay', [{ status: 2 }, { status: 1 }], [], 'unpaid'],
+    ['cancelled', [{ status: 0 }], [], 'closed'],
+    ['a presale whose first stage was just paid', [{ ...presale, presaleOnePayed: true }], [presale], 'paid'],
+    // paying the second stage: a first stage paid before proves nothing
+    [
+      'a presale whose first stage was paid before',
+      [{ ...presale, presaleOnePayed: true }],
+      [{ ...presale, presaleOnePayed: true }],
+      'unpaid',
+    ],
+    [
+      'a presale whose second stage is paid',
+      [{ ...presale, presaleOnePayed: true, presaleStatus: 2 }],
+      [{ ...presale, presaleOnePayed: true }],
+      'paid',
+    ],
+  ])('%s', (_, orders, before, outcome) => {
+    expect(payOutcome(orders, before)).toBe(outcome)
   })
 })
 
@@ -91,15 +117,62 @@ describe('pay result page', () => {
   })
 
   it.each([
-    ['a refused request', answer.fail('服务繁忙')],
-    ['no order', []],
-    ['an answer of the wrong shape', 'nonsense'],
-  ])('shows an empty order after %s, with both buttons', async (_, reply) => {
+    ['awaits payment', { status: 1, payTime: '' }, '订单未支付', '请前往收银台完成支付', 'to-cashier'],
+    ['was cancelled', { status: 0, payTime: '' }, '订单未支付', '该订单已无法支付', 'view-orders'],
+    ['is closed', { status: 5 }, '订单未支付', '该订单已无法支付', 'view-orders'],
+    ['has a code the table lacks', { status: 42 }, '订单未支付', '该订单已无法支付', 'view-orders'],
+    [
+      'is a deposit presale with its first stage paid',
+      { status: 1, orderType: 1, presaleOnePayed: true },
+      '支付成功！',
+      '感谢您的购买',
+      'view-orders',
+    ],
+  ])('for an order that %s says %s', async (_, change, title, thanks, action) => {
+    const app = await open([{ ...paid, ...change }])
+    expect(app.page().find('[data-test="result-title"]').text()).toBe(title)
+    expect(app.page().find('[data-test="result-thanks"]').text()).toBe(thanks)
+    expect(app.page().find(`[data-test="${action}"]`).exists()).toBe(true)
+    expect(app.host.current()?.title.value).toBe(title === '支付成功！' ? '支付成功' : '支付结果')
+  })
+
+  it('says not paid while one of the orders of the code still awaits payment', async () => {
+    const app = await open([paid, { ...paid, id: 8, status: 1 }])
+    expect(app.page().text()).not.toContain('支付成功！')
+    expect(app.page().find('[data-test="result-band"]').attributes('data-done')).toBe('false')
+  })
+
+  it('leads an unpaid order to the cashier of its code', async () => {
+    const app = await open([{ ...paid, status: 1 }])
+    await app.page().find('[data-test="to-cashier"]').trigger('click')
+    await app.opened('/pages/user/money/pay')
+    expect(app.host.current()?.query).toEqual({ type: '1', orderCode: 'PAY-1' })
+  })
+
+  it.each([
+    ['a refused request', answer.fail('服务繁忙'), '服务繁忙'],
+    ['a lost connection', answer.transportError(), '网络连接失败，请检查网络后重试'],
+    ['an answer of the wrong shape', 'nonsense', '服务器繁忙，请稍后重试'],
+    ['no order', [], '订单不存在'],
+  ])('shows no success after %s, but what happened with a reload', async (_, reply, text) => {
     const app = await open(reply)
-    expect(app.page().find('[data-test="paid-amount"]').text()).toBe('￥')
-    expect(rows(app)).toEqual(['订单编号：', '下单时间：', '保价费：', '订单状态：', '订单类型：'])
-    await app.page().find('[data-test="view-orders"]').trigger('click')
-    await vi.waitFor(() => expect(app.host.current()?.path).toBe('/pages/order/order'))
+    expect(app.page().text()).not.toContain('支付成功')
+    expect(app.host.current()?.title.value).toBe('支付结果')
+    expect(app.page().find('[data-test="load-failed-info"]').text()).toBe(text)
+    app.server.on('GET', '/ordersByCode', [paid])
+    await app.page().find('[data-test="load-failed-reload"]').trigger('click')
+    await app.settle()
+    expect(app.page().find('[data-test="result-title"]').text()).toBe('支付成功！')
+  })
+
+  it('asks nothing without a code and says there is no order', async () => {
+    const app = await mountApp({
+      route: '/pages/user/money/success?type=1',
+      member: { nickname: 'A' } as never,
+    })
+    await app.settle()
+    expect(app.server.requests.filter((r) => r.path === '/ordersByCode')).toEqual([])
+    expect(app.page().find('[data-test="load-failed-info"]').text()).toBe('订单不存在')
   })
 
   it('opens the order list on its "all" tab, or relaunches the home tab alone', async () => {
