@@ -1,3 +1,4 @@
+import { isRecord } from './read'
 /** Every reply body of the server API. */
 export interface ApiEnvelope<T = unknown> {
   code: unknown
@@ -8,7 +9,7 @@ export interface ApiEnvelope<T = unknown> {
 
 /** A JSON object; whether its `code` means success is the client's decision. */
 export function isEnvelope(body: unknown): body is ApiEnvelope {
-  return !!body && typeof body === 'object' && !Array.isArray(body)
+  return isRecord(body)
 }
 
 /** One page of a list as most list endpoints answer it; other fields are per operation. */

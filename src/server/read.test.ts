@@ -6,6 +6,7 @@ import {
   numberOr0,
   numberOrUndefined,
   recordsOrUndefined,
+  stringOrEmpty,
   textOf,
 } from './read'
 
@@ -19,28 +20,39 @@ describe('readers of server values', () => {
     expect(isRecord(value)).toBe(expected)
   })
 
-  it.each<[unknown, string]>([
-    ['12.50', '12.50'],
-    [12.5, '12.5'],
-    [0, '0'],
-    [NaN, ''],
-    [null, ''],
-    [true, ''],
-    [{ price: 1 }, ''],
-  ])('textOf(%s) is %j', (value, expected) => {
-    expect(textOf(value)).toBe(expected)
+  it.each<[unknown, string, string]>([
+    // value, textOf, stringOrEmpty
+    ['12.50', '12.50', '12.50'],
+    [12.5, '12.5', ''],
+    [0, '0', ''],
+    [NaN, '', ''],
+    [null, '', ''],
+    [true, '', ''],
+    [{ price: 1 }, '', ''],
+  ])('%j reads as the text %j, the string %j', (value, text, string) => {
+    expect(textOf(value)).toBe(text)
+    expect(stringOrEmpty(value)).toBe(string)
   })
 
   it.each<[unknown, number | undefined, number | undefined]>([
     // value, numberOrUndefined, integerOrUndefined
+    [3, 3, 3],
+    [3.7, 3.7, 3],
+    [-2.5, -2.5, -2],
+    [19.9, 19.9, 19],
+    ['3', 3, 3],
+    ['3.7', 3.7, 3],
     ['12.7', 12.7, 12],
+    ['19.90', 19.9, 19],
     [' 3 ', 3, 3],
-    ['12件', undefined, 12],
+    [' 12件', undefined, 12],
+    ['1,000', undefined, 1],
     ['', undefined, undefined],
     ['abc', undefined, undefined],
-    [-2.5, -2.5, -2],
+    [Number.NaN, undefined, undefined],
     [Infinity, undefined, undefined],
     [null, undefined, undefined],
+    [undefined, undefined, undefined],
     [[], undefined, undefined],
   ])('%j reads as the number %s, the integer %s', (value, number, integer) => {
     expect(numberOrUndefined(value)).toBe(number)

@@ -23,9 +23,9 @@ export function recordOrEmpty(value: unknown): UnknownRecord {
   return isRecord(value) ? value : {}
 }
 
-/** The value if it is a list, else an empty list. */
-export function listOrEmpty(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : []
+/** The value if it is a list, else an empty list; a caller that names the entries' type trusts them. */
+export function listOrEmpty<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
 }
 
 /** The records of a list, the other entries left out; undefined when the value is no list. */
@@ -43,6 +43,11 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
+}
+
+/** A text as it is; '' for anything else, a number too (an address, a name given only as text). */
+export function stringOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : ''
 }
 
 /** A number, or a decimal text read as one; undefined when it holds none ("", "abc", a record). */

@@ -5,6 +5,7 @@ import { usePage } from '@/platform/page'
 import { http } from '@/server/http'
 import { productPaths } from '@/server/paths'
 import type { ProductListItem } from '@/server/records/catalogue'
+import { recordOrUndefined } from '@/server/read'
 import { defaultRowsOf, usePagedList, type PagedListOptions, type PagedListReturn } from './pagedList'
 
 export interface ListPageOptions<Row> extends PagedListOptions<Row> {
@@ -69,7 +70,7 @@ export function useListPage<Row>(options: ListPageOptions<Row>): ListPageReturn<
   async function getGuessYouLikeList(mine: number): Promise<void> {
     try {
       const data = await http.get(productPaths.guessYouLikeList, { num: 6 })
-      const rows = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
+      const rows = recordOrUndefined(data)?.list
       if (mine === generation && Array.isArray(rows)) guessYouLikeList.value = rows as ProductListItem[]
     } catch {
       // the empty block shows without these recommendations

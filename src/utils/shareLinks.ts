@@ -2,11 +2,11 @@
 import { mConfig } from '@/config/env'
 import { StorageKeys, readRecord } from '@/state/storageKeys'
 import type { Member } from '@/state/member'
+import { textOf } from '@/server/read'
 import { buildRoute } from './route'
 
 function ownCode(): string {
-  const code = readRecord<Member>(StorageKeys.userInfo)?.selfRecommendCode
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+  return textOf(readRecord<Member>(StorageKeys.userInfo)?.selfRecommendCode)
 }
 
 export function productShareLink(spuId: string | number, skuId: string | number): string {

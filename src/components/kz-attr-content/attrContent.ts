@@ -4,10 +4,6 @@
 import { singleSkuText } from '@/config/codeTables'
 import { money2 } from '@/utils/money'
 import {
-  integerOf,
-  isRecord,
-  listOf,
-  numberOf,
   specValueLabel,
   type Id,
   type Product,
@@ -16,6 +12,7 @@ import {
   type SpecValue,
   type WorkHandTier,
 } from '@/server/records/catalogue'
+import { integerOrUndefined, isRecord, listOrEmpty, numberOr0, numberOrUndefined } from '@/server/read'
 
 /** What the picker hands back through `toggle`. */
 export interface SkuChoice {
@@ -64,9 +61,6 @@ export interface PickerState {
   styleObject: ColourStyle | null
 }
 
-/** Values that the server marks as a number but may send as text. */
-const amount = (value: unknown): number => numberOf(value) ?? 0
-
 /** Labels of the selected values, joined as SKU subtitles are. */
 export function selectionKey(selected: readonly Pick<SpecValue, 'name' | 'valueRemark'>[]): string {
   return selected.map(specValueLabel).join('-')
@@ -96,7 +90,7 @@ export function roundWhole(value: number): number {
 
 /** The product's own values, each spec's values in order. */
 function specsOf(product: Product): Spec[] {
-  return listOf<unknown>(product.skuSpecValues)
+  return listOrEmpty(product.skuSpecValues)
     .map((entry) => (isRecord(entry) && isRecord(entry.spec) ? (entry.spec as unknown as Spec) : undefined))
     .filter((spec): spec is Spec => spec !== undefined)
 }
@@ -136,7 +130,7 @@ function rebuildSelected(state: PickerState): void {
 /** The picture of the chosen value of a picture spec (`show_type` 3), '' when none is chosen. */
 function pictureValueOf(state: PickerState): string {
   const pictureSpecs = new Set(
-    state.specList.filter((s) => integerOf(s.show_type) === 3).map((s) => String(s.id)),
+    state.specList.filter((s) => integerOrUndefined(s.show_type) === 3).map((s) => String(s.id)),
   )
   return state.specSelected.find((v) => pictureSpecs.has(String(v.specId)) && v.data)?.data ?? ''
 }
@@ -147,14 +141,16 @@ export function quantityBounds(
   stock: number | '',
   options: Pick<PickerOptions, 'minNum' | 'maxNum'>,
 ): { min: number; max: number } {
-  const min = integerOf(product.min_buy) || options.minNum
-  const max = integerOf(product.max_buy) || (options.maxNum === 0 ? (integerOf(stock) ?? 0) : options.maxNum)
+  const min = integerOrUndefined(product.min_buy) || options.minNum
+  const max =
+    integerOrUndefined(product.max_buy) ||
+    (options.maxNum === 0 ? (integerOrUndefined(stock) ?? 0) : options.maxNum)
   return { min, max }
 }
 
 /** The starting quantity: the product's minimum, else the caller's, else 1. */
 export function startQuantity(product: Pick<Product, 'min_buy'>, minNum: number): number {
-  return integerOf(product.min_buy) || minNum || 1
+  return integerOrUndefined(product.min_buy) || minNum || 1
 }
 
 /**
@@ -174,7 +170,7 @@ export function tieredFee(
   const total = roundWhole(cartCount * weight)
   for (const tier of tiers) {
     if (!isRecord(tier)) continue
-    if (total > amount(tier.num)) fee = roundWhole(amount(tier.amount) * weight)
+    if (total > numberOr0(tier.num)) fee = roundWhole(numberOr0(tier.amount) * weight)
   }
   return fee
 }
@@ -194,7 +190,7 @@ export function createPicker(product: Product, options: PickerOptions): PickerSt
   const specList = specsOf(product)
   const specChildList: SpecValue[] = []
   for (const spec of specList) {
-    for (const value of listOf<unknown>(spec.goodsSpecValues)) {
+    for (const value of listOrEmpty(spec.goodsSpecValues)) {
       if (isRecord(value))
         specChildList.push({
           ...(value as unknown as SpecValue),
@@ -226,14 +222,14 @@ export function createPicker(product: Product, options: PickerOptions): PickerSt
   for (const value of picked) value.selected = true
   rebuildSelected(state)
 
-  const sku = skuForKey(listOf(product.skuList), selectionKey(state.specSelected))
+  const sku = skuForKey(listOrEmpty(product.skuList), selectionKey(state.specSelected))
   if (sku) {
-    state.stock = amount(sku.stock)
-    if (options.type === 'buy_now') state.price = amount(sku.price)
+    state.stock = numberOr0(sku.stock)
+    if (options.type === 'buy_now') state.price = numberOr0(sku.price)
     state.skuName = String(sku.name ?? '')
     state.skuId = sku.id
-    state.workHandAmount = amount(sku.workHandAmount)
-    state.weight = amount(sku.weight)
+    state.workHandAmount = numberOr0(sku.workHandAmount)
+    state.weight = numberOr0(sku.weight)
   } else if (specList.length) {
     // nothing picked names a SKU: the shopper chooses first
     state.skuId = ''
@@ -251,7 +247,7 @@ export function selectValue(
   const value = state.specChildList[index]
   if (!value) return
   const spec = state.specList.find((s) => String(s.id) === String(value.specId))
-  const showType = integerOf(spec?.show_type)
+  const showType = integerOrUndefined(spec?.show_type)
   for (const other of state.specChildList) {
     if (String(other.specId) === String(value.specId)) other.selected = false
   }
@@ -261,7 +257,7 @@ export function selectValue(
   value.selected = true
   rebuildSelected(state)
 
-  const sku = skuForKey(listOf(product.skuList), selectionKey(state.specSelected))
+  const sku = skuForKey(listOrEmpty(product.skuList), selectionKey(state.specSelected))
   if (!sku) {
     // a combination the shop does not sell: nothing is in force until the shopper picks one
     state.skuId = ''
@@ -270,15 +266,15 @@ export function selectValue(
   }
   // a SKU without a picture shows the chosen picture value, else the product's (`picture` empty)
   state.picture = sku.picture || pictureValueOf(state)
-  state.stock = amount(sku.stock)
+  state.stock = numberOr0(sku.stock)
   state.price =
     product.marketing_type === 'wholesale'
-      ? (numberOf(sku.wholesale_price) ?? amount(sku.price))
-      : amount(sku.price)
+      ? (numberOrUndefined(sku.wholesale_price) ?? numberOr0(sku.price))
+      : numberOr0(sku.price)
   state.skuId = sku.id
   state.skuName = String(sku.name ?? '')
-  state.workHandAmount = amount(sku.workHandAmount)
-  state.weight = amount(sku.weight)
+  state.workHandAmount = numberOr0(sku.workHandAmount)
+  state.weight = numberOr0(sku.weight)
   applyTiers(state, product, tiers)
 }
 
@@ -290,7 +286,7 @@ export function changeQuantity(
   tiers: readonly WorkHandTier[],
 ): void {
   const raw = isRecord(change) ? change.number : change
-  const count = integerOf(raw)
+  const count = integerOrUndefined(raw)
   if (count === undefined) return
   state.cartCount = count
   applyTiers(state, product, tiers)
@@ -299,7 +295,7 @@ export function changeQuantity(
 /** The displayed price: the member discount (a percentage) taken off, two decimals. */
 export function displayPrice(price: number | '', memberDiscount: unknown): string {
   const base = price === '' ? 0 : price
-  const discount = isRecord(memberDiscount) ? numberOf(memberDiscount.discount) : undefined
+  const discount = isRecord(memberDiscount) ? numberOrUndefined(memberDiscount.discount) : undefined
   return money2(discount === undefined ? base : base * (1 - discount / 100))
 }
 

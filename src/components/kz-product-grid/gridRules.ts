@@ -3,11 +3,12 @@
 import { tagImages } from '@/config/codeTables'
 import { buildRoute } from '@/utils/route'
 import { money2 } from '@/utils/money'
-import { numberOf, type Id } from '@/server/records/catalogue'
+import { type Id } from '@/server/records/catalogue'
+import { numberOrUndefined } from '@/server/read'
 
 /** Sales above ten thousand as ten-thousands with two decimals and "w"; the rest as they come. */
 export function filterTotalSales(sales: unknown): string {
-  const n = numberOf(sales)
+  const n = numberOrUndefined(sales)
   if (n !== undefined && n > 10000) return `${money2(n / 10000)}w`
   return sales == null ? '' : String(sales)
 }

@@ -8,7 +8,8 @@ import { mHelper } from '@/utils/helper'
 import { judgeResult, singleFlight, type ResultTable } from '@/utils/resultCode'
 import { mRouter } from '@/utils/router'
 import { buildRoute } from '@/utils/route'
-import { isOffSale, isRecord, readProduct, type Id, type Product } from '@/server/records/catalogue'
+import { isOffSale, readProduct, type Id, type Product } from '@/server/records/catalogue'
+import { isRecord } from '@/server/read'
 import type { SkuChoice } from '../kz-attr-content/attrContent'
 
 /** Refusals of POST /cart. */

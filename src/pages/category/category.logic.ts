@@ -1,7 +1,8 @@
 // The category tab's rules: which style the build shows, what the category tree answer holds, which
 // first-level category is shown first, and the search bar's placeholder.
 import { mSettingConfig, type StyleCateType } from '@/config/settings'
-import { isRecord, type Id, type ProductListItem } from '@/server/records/catalogue'
+import { type Id, type ProductListItem } from '@/server/records/catalogue'
+import { isId, isRecord, textOf } from '@/server/read'
 
 /** The build setting read through one object, so that tests can switch the style without a build. */
 export const cateSwitches = {
@@ -26,14 +27,6 @@ export interface Category {
   /** the route its banner opens, as the server wrote it */
   delName: string
   childCateGory: Category[]
-}
-
-function isId(value: unknown): value is Id {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 function categoryOf(value: unknown, withChildren: boolean): Category | null {

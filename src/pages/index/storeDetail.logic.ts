@@ -1,6 +1,6 @@
 // The merchant home's rules: the store record as the page reads it, whether the member follows it,
 // and the routes of the floors' title bars.
-import { isRecord, type Id } from '@/server/records/catalogue'
+import { idOrUndefined, isRecord, textOf, type Id } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 
 /** A merchant store (`/store/{id}`); 0 is the mall's own store. */
@@ -16,14 +16,11 @@ export interface Store {
 /** The store of an answer; anything but a record is an empty store. */
 export function readStore(answer: unknown): Store {
   if (!isRecord(answer)) return {}
-  const text = (value: unknown) =>
-    typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-  const id = answer.id
   return {
-    id: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined,
-    storeName: text(answer.storeName),
-    avatarPicture: text(answer.avatarPicture),
-    companyPhone: text(answer.companyPhone),
+    id: idOrUndefined(answer.id),
+    storeName: textOf(answer.storeName),
+    avatarPicture: textOf(answer.avatarPicture),
+    companyPhone: textOf(answer.companyPhone),
     hasAttention: answer.hasAttention,
   }
 }

@@ -2,7 +2,7 @@
 // how a finished move shifts the window, how a fast swipe is recovered, and when pages are fetched.
 // Kept apart from the view so that the slot rules can be tested move by move.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { isRecord } from '@/server/records/catalogue'
+import { isRecord, stringOrEmpty } from '@/server/read'
 
 export interface FeedVideo {
   id: number
@@ -35,10 +35,6 @@ export function isVideo(entry: SlotEntry | undefined): entry is FeedVideo {
   return !isSentinel(entry) && 'videoUrl' in (entry as object)
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** The videos of a page answer (`rows`); rows without a usable id are left out. */
 export function videoRows(answer: unknown): FeedVideo[] {
   if (!isRecord(answer) || !Array.isArray(answer.rows)) return []
@@ -47,7 +43,7 @@ export function videoRows(answer: unknown): FeedVideo[] {
     if (!isRecord(row)) continue
     const id = typeof row.id === 'string' && row.id.trim() !== '' ? Number(row.id) : row.id
     if (typeof id !== 'number' || !Number.isFinite(id) || id === TOP_ID || id === END_ID) continue
-    rows.push({ id, videoUrl: textOf(row.videoUrl), posterImg: textOf(row.posterImg) })
+    rows.push({ id, videoUrl: stringOrEmpty(row.videoUrl), posterImg: stringOrEmpty(row.posterImg) })
   }
   return rows
 }

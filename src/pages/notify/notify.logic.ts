@@ -1,7 +1,7 @@
 // The rows of the message centre: the title and chip of each message type, the unread mark, and the
 // page a message is about.
 import { notifyTypeText } from '@/config/codeTables'
-import { textOf } from '@/server/read'
+import { recordOrUndefined, textOf } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 
 /** A row of `GET /message`. */
@@ -92,7 +92,7 @@ export function messageRow(value: unknown): MessageRow | undefined {
 
 /** The rows of a page; undefined when the answer holds no `list` (the list then stays as it is). */
 export function messageRows(data: unknown): MessageRow[] | undefined {
-  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
+  const list = recordOrUndefined(data)?.list
   if (!Array.isArray(list)) return undefined
   return list.map(messageRow).filter((row): row is MessageRow => row !== undefined)
 }

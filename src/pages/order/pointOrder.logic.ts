@@ -1,7 +1,7 @@
 // Points orders: the record as the list, the detail and the success page read it, the list's tab
 // of a route state and the status each tab asks for.
 import { lookupCode, parseCode, singleSkuText } from '@/config/codeTables'
-import { isRecord, numberOf } from '@/server/records/catalogue'
+import { isRecord, numberOrUndefined, textOf } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 
 export interface PointsOrder {
@@ -54,39 +54,32 @@ export function canConfirm(order: Pick<PointsOrder, 'status'>): boolean {
   )
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-
 /** The order's points, or the single-SKU text when it has none. */
 export function pointsOrSku(order: Pick<PointsOrder, 'point'>): string {
-  const points = numberOf(order.point)
-  return points === undefined || points === 0 ? singleSkuText : text(order.point)
+  const points = numberOrUndefined(order.point)
+  return points === undefined || points === 0 ? singleSkuText : textOf(order.point)
 }
 
 /** The list card's points line: "300Zelmo积分 * 1". */
 export function cardPointsLine(order: PointsOrder): string {
-  return `${pointsOrSku(order)}Zelmo积分 * ${text(order.num)}`
+  return `${pointsOrSku(order)}Zelmo积分 * ${textOf(order.num)}`
 }
 
 /** The detail's goods line: "300 * 1". */
 export function detailPointsLine(order: PointsOrder): string {
-  return `${pointsOrSku(order)} * ${text(order.num)}`
+  return `${pointsOrSku(order)} * ${textOf(order.num)}`
 }
 
 /** "300Zelmo积分": what the order took. */
 export function paidPoints(order: Pick<PointsOrder, 'point'>): string {
-  return `${text(order.point)}Zelmo积分`
-}
-
-export function shownText(value: unknown): string {
-  return text(value)
+  return `${textOf(order.point)}Zelmo积分`
 }
 
 export const pointsProductRoute = (order: PointsOrder): string =>
-  buildRoute('/pages/product/jifenProduct', { id: text(order.skuId) })
+  buildRoute('/pages/product/jifenProduct', { id: textOf(order.skuId) })
 
 export const pointDetailRoute = (order: PointsOrder): string =>
-  buildRoute('/pages/order/pointDetail', { id: text(order.id) })
+  buildRoute('/pages/order/pointDetail', { id: textOf(order.id) })
 
 /**
  * The exchange success card. A points order has no money amount, no payment time and no insured
@@ -97,13 +90,13 @@ export function successCard(order: PointsOrder): {
   amount: string
   rows: Array<{ label: string; value: string }>
 } {
-  const orderType = text(order.orderType)
+  const orderType = textOf(order.orderType)
   return {
     amount: paidPoints(order),
     rows: [
-      { label: '订单编号：', value: text(order.code) || text(order.orderCode) },
-      { label: '下单时间：', value: text(order.createTime) || text(order.payTime) },
-      { label: '保价：', value: text(order.freightPrice) || '包邮' },
+      { label: '订单编号：', value: textOf(order.code) || textOf(order.orderCode) },
+      { label: '下单时间：', value: textOf(order.createTime) || textOf(order.payTime) },
+      { label: '保价：', value: textOf(order.freightPrice) || '包邮' },
       { label: '订单状态：', value: lookupCode('pointOrderStatus', order.status) },
       { label: '订单类型：', value: orderType ? lookupCode('orderType', orderType) : 'Zelmo积分兑换' },
     ],

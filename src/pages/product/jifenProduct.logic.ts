@@ -1,9 +1,9 @@
 // What the points product page reads of a points-mall item: its pictures, which bottom button it
 // offers, and the routes its buttons open.
 import { mConfig } from '@/config/env'
-import { textOf } from '@/server/read'
+import { integerOrUndefined, isRecord, textOf } from '@/server/read'
 import { buildRoute } from '@/utils/route'
-import { integerOf, isRecord, type PointsProduct } from '@/server/records/catalogue'
+import { type PointsProduct } from '@/server/records/catalogue'
 
 export const EXCHANGE_FORM = '/pages/order/create/createJifenOrder'
 export const POINTS_PRODUCT_PAGE = '/pages/product/jifenProduct'
@@ -35,14 +35,14 @@ export type BottomButton = 'exchange' | 'soldOut' | 'none'
  * number offers neither.
  */
 export function bottomButton(currentStock: unknown, stock: unknown): BottomButton {
-  const n = integerOf(currentStock) ?? integerOf(stock)
+  const n = integerOrUndefined(currentStock) ?? integerOrUndefined(stock)
   if (n === undefined) return 'none'
   return n > 0 ? 'exchange' : 'soldOut'
 }
 
 /** The "商品库存" row shows only when no item is left. */
 export function showsStockRow(currentStock: unknown): boolean {
-  return integerOf(currentStock) === 0
+  return integerOrUndefined(currentStock) === 0
 }
 
 /** The exchange form for the item, with its id and points price as they came. */

@@ -2,7 +2,8 @@
 // street): which keys the route, the sort, the chips and the filter drawer put into the list
 // request, and how the chips and the drawer's rows change when tapped.
 import { marketingPaths, memberPaths, productPaths } from '@/server/paths'
-import { isRecord, type Id } from '@/server/records/catalogue'
+import { type Id } from '@/server/records/catalogue'
+import { isRecord } from '@/server/read'
 
 export type ListKind = 'product' | 'search' | 'points' | 'store'
 

@@ -7,14 +7,8 @@ import { money2, trimMoney } from '@/utils/money'
 import { buildRoute } from '@/utils/route'
 import { secondsUntil } from '@/components/kz-count-down/countDown'
 import type { ResultTable } from '@/utils/resultCode'
-import {
-  integerOf,
-  isRecord,
-  type Coupon,
-  type Id,
-  type Marketing,
-  type Product,
-} from '@/server/records/catalogue'
+import { type Coupon, type Id, type Marketing, type Product } from '@/server/records/catalogue'
+import { integerOrUndefined, isRecord, textOf } from '@/server/read'
 
 /** What these rules read of a promotion. */
 export type MarketingLike = Partial<Marketing>
@@ -24,10 +18,6 @@ export type ProductLike = Partial<Omit<Product, 'marketings'>> & { marketings?: 
 
 export type CouponLike = Partial<Coupon>
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The first promotion drives the price line, the countdown, the group section and the buttons. */
 export function firstMarketing(product: ProductLike): MarketingLike | undefined {
   const list = product.marketings
@@ -36,7 +26,7 @@ export function firstMarketing(product: ProductLike): MarketingLike | undefined 
 
 /** Promotion kind as text ("10" === type), the way the rows and buttons compare it. */
 export function marketingCode(marketing: MarketingLike | undefined): string {
-  return marketing ? text(marketing.type) : ''
+  return marketing ? textOf(marketing.type) : ''
 }
 
 /** The name of a promotion kind: its code-table text followed by "商品". */
@@ -55,15 +45,15 @@ export function depositParts(price: unknown, depositPre: unknown): { deposit: st
 /** The price text after the currency symbol. */
 export function currentProductPrice(product: ProductLike, skuPrice: unknown): string {
   const m = firstMarketing(product)
-  if (!m) return text(skuPrice)
+  if (!m) return textOf(skuPrice)
   const type = Number(m.type)
   if (type === 7 || type === 14) {
     const { deposit, balance } = depositParts(skuPrice, m.preSale?.depositPre)
     return `定金:${deposit};尾款:${balance}`
   }
-  if (type === 10) return text(m.groupMarketing?.price)
-  if (type === 3 || type === 1) return text(product.price)
-  return text(skuPrice)
+  if (type === 10) return textOf(m.groupMarketing?.price)
+  if (type === 3 || type === 1) return textOf(product.price)
+  return textOf(skuPrice)
 }
 
 /** The tiers of a promotion; entries that are no records are left out. */
@@ -75,18 +65,18 @@ function tiersOf<T>(list: unknown): Partial<T>[] {
 export function marketingLines(m: MarketingLike, skuPrice: unknown): string[] {
   switch (marketingCode(m)) {
     case '1':
-      return [`直降${moneySymbol}${text(m.fall?.price)}`]
+      return [`直降${moneySymbol}${textOf(m.fall?.price)}`]
     case '2': {
       const gifts = Array.isArray(m.fullGifts) ? m.fullGifts[0]?.giftSkuInfos : undefined
-      return Array.isArray(gifts) ? gifts.map((g) => text(g?.sku?.name)) : []
+      return Array.isArray(gifts) ? gifts.map((g) => textOf(g?.sku?.name)) : []
     }
     case '4':
       return tiersOf<{ fullPrice?: unknown; price?: unknown }>(m.fullDowns).map(
-        (d) => `满${text(d.fullPrice)}减 ${text(d.price)}`,
+        (d) => `满${textOf(d.fullPrice)}减 ${textOf(d.price)}`,
       )
     case '5':
       return tiersOf<{ fullPrice?: unknown; discount?: unknown }>(m.fullDiscounts).map(
-        (d) => `满${text(d.fullPrice)}打${trimMoney(10 * (Number(d.discount) || 0))}折`,
+        (d) => `满${textOf(d.fullPrice)}打${trimMoney(10 * (Number(d.discount) || 0))}折`,
       )
     case '7': {
       if (!m.preSale) return []
@@ -94,7 +84,7 @@ export function marketingLines(m: MarketingLike, skuPrice: unknown): string[] {
       return [`定金${moneySymbol}${deposit}`, `尾款${moneySymbol}${balance}`]
     }
     case '10':
-      return [`${text(m.groupMarketing?.groupNum)}人成团，限购${text(m.groupMarketing?.limitNum)}件`]
+      return [`${textOf(m.groupMarketing?.groupNum)}人成团，限购${textOf(m.groupMarketing?.limitNum)}件`]
     default:
       return []
   }
@@ -129,17 +119,17 @@ const exchangeTypes: Record<number, string> = {
 }
 
 export function pointExchangeTypeFilter(value: unknown): string {
-  const n = integerOf(value)
+  const n = integerOrUndefined(value)
   return n === undefined ? '' : (exchangeTypes[n] ?? '')
 }
 
 export function integralGiveTypeFilter(value: unknown): string {
-  const n = integerOf(value)
+  const n = integerOrUndefined(value)
   return n === 0 ? '固定Zelmo积分' : n === 1 ? '百分比' : ''
 }
 
 function integer(value: unknown): number {
-  return integerOf(value) ?? 0
+  return integerOrUndefined(value) ?? 0
 }
 
 /** Points an order earns: a fixed number, or a percentage of the lowest SKU price. */
@@ -157,7 +147,7 @@ export function givePointFilter(product: ProductLike): number {
 export function stockRowText(currentStock: unknown, product: ProductLike): string {
   const stock = currentStock || product.stock || 0
   if (stock === 0) return '库存不足'
-  return `${text(stock)} ${product.unit || '件'}`
+  return `${textOf(stock)} ${product.unit || '件'}`
 }
 
 /** The "购买类型" row: the last confirmed choice. */
@@ -178,7 +168,7 @@ export function serviceNames(list: unknown): string[] {
     const support = isRecord(entry) ? entry.serviceSupport : undefined
     const parts = Array.isArray(support) ? support : [support]
     for (const part of parts) {
-      const name = typeof part === 'string' ? part : isRecord(part) ? text(part.name) : ''
+      const name = typeof part === 'string' ? part : isRecord(part) ? textOf(part.name) : ''
       if (name) names.push(name)
     }
   }
@@ -203,12 +193,12 @@ export function buttonStock(currentStock: unknown, product: ProductLike): unknow
 }
 
 export function buyBtnDisabled(stock: unknown): boolean {
-  return integerOf(stock) === 0
+  return integerOrUndefined(stock) === 0
 }
 
 export function addCartBtnDisabled(stock: unknown, product: ProductLike): boolean {
   const exchange = product.point_exchange_type
-  return exchange === '2' || exchange === '4' || integerOf(stock) === 0 || product.isVirtual === '1'
+  return exchange === '2' || exchange === '4' || integerOrUndefined(stock) === 0 || product.isVirtual === '1'
 }
 
 export function purchaseButtons(product: ProductLike, currentStock: unknown): PurchaseButton[] {
@@ -235,7 +225,7 @@ export function purchaseButtons(product: ProductLike, currentStock: unknown): Pu
   if (code === '10') {
     buttons.push({
       key: 'group',
-      label: `${moneySymbol}${text(m?.groupMarketing?.price)}拼单`,
+      label: `${moneySymbol}${textOf(m?.groupMarketing?.price)}拼单`,
       kind: 'buy',
       disabled: buyOff,
     })
@@ -265,7 +255,7 @@ export interface HandOffInput {
 export function buildHandOff(product: ProductLike, input: HandOffInput): OrderHandOff {
   const group = marketingCode(firstMarketing(product)) === '10'
   const handOff: OrderHandOff = {
-    skuInfo: `${text(input.skuId)},${input.count}`,
+    skuInfo: `${textOf(input.skuId)},${input.count}`,
     isGroup: group ? 1 : 0,
     ids: '',
   } as OrderHandOff
@@ -303,16 +293,16 @@ export interface CouponRow {
 export function couponRow(c: CouponLike): CouponRow {
   // the badge reads the code loosely, the amount and minimum only for the number 1
   const full = c.type === 1
-  const fall = c.couponFall ? text(c.couponFall.price) : ''
+  const fall = c.couponFall ? textOf(c.couponFall.price) : ''
   return {
-    badge: integerOf(c.type) === 1 ? '满减' : '直降',
-    name: text(c.name),
-    amount: full ? `${moneySymbol}${text(c.couponFull?.price)}` : `直降${fall}`,
-    period: `${text(c.startTime)} ~ ${text(c.endTime)}`,
-    minimum: full ? `满${text(c.couponFull?.fullPrice)}可用` : '',
-    state: integerOf(c.status) === 1 ? '已领完' : '未领完',
-    limit: `每人限领${text(c.limitNum)} 总数 ${text(c.num)}`,
-    remain: c.percentage ? `剩余${text(c.percentage)}%` : '',
+    badge: integerOrUndefined(c.type) === 1 ? '满减' : '直降',
+    name: textOf(c.name),
+    amount: full ? `${moneySymbol}${textOf(c.couponFull?.price)}` : `直降${fall}`,
+    period: `${textOf(c.startTime)} ~ ${textOf(c.endTime)}`,
+    minimum: full ? `满${textOf(c.couponFull?.fullPrice)}可用` : '',
+    state: integerOrUndefined(c.status) === 1 ? '已领完' : '未领完',
+    limit: `每人限领${textOf(c.limitNum)} 总数 ${textOf(c.num)}`,
+    remain: c.percentage ? `剩余${textOf(c.percentage)}%` : '',
   }
 }
 
@@ -342,8 +332,8 @@ export function promotionCard(m: MarketingLike, skuPrice: unknown): OfferCardTex
   return {
     badge: '11',
     name: filterMarkingType(m.type),
-    aside: m.type === '2' ? text(m.marketingDesc) : '',
-    lines: [...marketingLines(m, skuPrice), `${text(m.startTime)} ~ ${text(m.endTime)}`],
+    aside: m.type === '2' ? textOf(m.marketingDesc) : '',
+    lines: [...marketingLines(m, skuPrice), `${textOf(m.startTime)} ~ ${textOf(m.endTime)}`],
   }
 }
 
@@ -366,7 +356,7 @@ export { CART_ADDED, cartAddResults as cartAddTable } from '@/components/kz-prod
 
 export function reviewHeader(count: unknown): { total: string; goodPert: string } {
   const record = isRecord(count) ? count : {}
-  return { total: text(record.allCommentCount ?? 0), goodPert: text(record.goodPert ?? 0) }
+  return { total: textOf(record.allCommentCount ?? 0), goodPert: textOf(record.goodPert ?? 0) }
 }
 
 // ---- group-buy teams ----
@@ -405,9 +395,9 @@ export function joinAvatars(
 ): { memberPic: string; memberName: string }[] {
   const joined = Array.isArray(team.groupMemberOrders) ? team.groupMemberOrders : []
   return [
-    { memberPic: text(team.memberPic), memberName: text(team.memberName) },
-    ...joined.map((o) => ({ memberPic: text(isRecord(o) ? o.memberPic : ''), memberName: '' })),
-    { memberPic: text(member.image), memberName: text(member.username) },
+    { memberPic: textOf(team.memberPic), memberName: textOf(team.memberName) },
+    ...joined.map((o) => ({ memberPic: textOf(isRecord(o) ? o.memberPic : ''), memberName: '' })),
+    { memberPic: textOf(member.image), memberName: textOf(member.username) },
   ]
 }
 

@@ -8,14 +8,13 @@ import { footprintApi } from '@/server/api'
 import { mStore } from '@/state/store'
 import { mHelper } from '@/utils/helper'
 import {
-  isRecord,
-  listOf,
   readProduct,
   type Id,
   type Product,
   type ProductListItem,
   type StoreInfo,
 } from '@/server/records/catalogue'
+import { isRecord, listOrEmpty } from '@/server/read'
 import { firstMarketing, marketingCode, teamsOf, type GroupTeam } from './product.logic'
 
 const GONE = '商品不存在或者已下架'
@@ -95,7 +94,7 @@ export function useProductDetail(page: PageControls) {
       commentCount.value = count && typeof count === 'object' ? (count as Record<string, unknown>) : {}
       const answer = await http.get<{ list?: unknown }>(productPaths.productCommentApi, { spuId, type: -1 })
       const list = answer && typeof answer === 'object' ? answer.list : undefined
-      commentList.value = Array.isArray(list) ? listOf<Record<string, unknown>>(list) : null
+      commentList.value = Array.isArray(list) ? listOrEmpty<Record<string, unknown>>(list) : null
     } catch (error) {
       errorInfo.value = rejectionText(error)
     }

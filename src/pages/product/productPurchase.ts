@@ -10,7 +10,8 @@ import { mHelper } from '@/utils/helper'
 import { mRouter } from '@/utils/router'
 import { judgeResult, singleFlight } from '@/utils/resultCode'
 import type { SkuChoice } from '@/components/kz-attr-content'
-import { integerOf, type Id, type Product } from '@/server/records/catalogue'
+import { type Id, type Product } from '@/server/records/catalogue'
+import { integerOrUndefined } from '@/server/read'
 import type { PopupState } from './components/KzItemPopup.vue'
 import {
   buildHandOff,
@@ -31,7 +32,7 @@ export function usePurchase(detail: ReturnType<typeof useProductDetail>, member:
   const { productDetail, currentStock, currentSkuPrice, workHandAmount, currentSkuId } = detail
   const currentSkuName = ref('')
   const currentCartCount = ref(1)
-  const cartNum = ref<number>(integerOf(readKey(StorageKeys.cartNum)) ?? 0)
+  const cartNum = ref<number>(integerOrUndefined(readKey(StorageKeys.cartNum)) ?? 0)
   const specClass = ref<PopupState>('none')
   const cartType = ref<PurchaseKind | null>(null)
   const isPointExchange = ref(false)
@@ -99,7 +100,7 @@ export function usePurchase(detail: ReturnType<typeof useProductDetail>, member:
     void detail.getProductDetail()
     const m = firstMarketing(p)
     if (marketingCode(m) === '10') void detail.getGroupTeams(m?.id)
-    if (integerOf(currentStock.value) === 0) {
+    if (integerOrUndefined(currentStock.value) === 0) {
       mHelper.toast('库存不足')
       return
     }

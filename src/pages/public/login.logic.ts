@@ -1,4 +1,5 @@
 // Password login: the checks before sending, the body, and what counts as a signed-in answer.
+import { recordOrEmpty } from '@/server/read'
 import { LOGIN_CHECK_MOBILE, mFormRule } from '@/utils/formRule'
 import { accept, refuse, ruleFailure, type Checked } from './forms.logic'
 import { backToPageCode } from './returnRoute.logic'
@@ -52,6 +53,5 @@ export function signInRecord(data: unknown): SignInRecord | null {
   if (!data || typeof data !== 'object') return null
   const { accessToken, member } = data as { accessToken?: unknown; member?: unknown }
   if (typeof accessToken !== 'string' || accessToken.trim() === '') return null
-  const record = member && typeof member === 'object' && !Array.isArray(member) ? member : {}
-  return { accessToken, member: record as Record<string, unknown> }
+  return { accessToken, member: recordOrEmpty(member) }
 }

@@ -1,5 +1,6 @@
 // The sign-in entry page: whether the agreements count as accepted, where its buttons lead, its logo.
 import type { StyleLoginType } from '@/config/settings'
+import { recordOrUndefined } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 
 export const AGREEMENT_GATE = '请勾选并阅读协议，才能进行下一步哦'
@@ -26,6 +27,6 @@ export function registerTarget(skin: StyleLoginType): string {
 }
 
 export function entryLogo(baseInfo: unknown, appLogo: string): string {
-  const logo = baseInfo && typeof baseInfo === 'object' ? (baseInfo as { logo?: unknown }).logo : undefined
+  const logo = recordOrUndefined(baseInfo)?.logo
   return typeof logo === 'string' && logo ? logo : appLogo
 }

@@ -1,31 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { firstMarketing, integerOf, isOffSale, numberOf, readProduct, specValueLabel } from './catalogue'
+import { firstMarketing, isOffSale, readProduct, specValueLabel } from './catalogue'
 
 describe('reading catalogue fields', () => {
-  it.each([
-    [3, 3],
-    [3.7, 3],
-    ['3', 3],
-    ['3.7', 3],
-    [' 12件', 12],
-    ['', undefined],
-    ['abc', undefined],
-    [null, undefined],
-    [Number.NaN, undefined],
-  ])('the integer value of %j is %j', (value, expected) => {
-    expect(integerOf(value)).toBe(expected)
-  })
-
-  it.each([
-    [19.9, 19.9],
-    ['19.90', 19.9],
-    ['', undefined],
-    ['1,000', undefined],
-    [undefined, undefined],
-  ])('the number of %j is %j', (value, expected) => {
-    expect(numberOf(value)).toBe(expected)
-  })
-
   it.each([
     [0, true],
     ['0', true],

@@ -3,9 +3,10 @@
 // Field names and types are the server's; where a field is compared exactly, its type says so
 // (`point_exchange_type` is text, `spu.buyType` a number). Replies may still be of another shape,
 // so the readers below never trust a field before looking at it.
+import { integerOrUndefined, isRecord, listOrEmpty, recordOrEmpty, type Id } from '../read'
 
 /** Ids come as numbers or numeric texts. */
-export type Id = number | string
+export type { Id }
 
 /** Amounts and counts that the server sends as a number or a decimal text. */
 export type NumberOrText = number | string
@@ -205,46 +206,9 @@ export interface PointsProduct {
 /** One processing-fee tier of /gold/workHandConfig, in the server's order. */
 export type { WorkHandTier } from '@/server/api/workHandApi'
 
-// ---- readers ----
-
-export type UnknownRecord = Record<string, unknown>
-
-export function isRecord(value: unknown): value is UnknownRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** A list field, or an empty list for anything else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
-/** A record field, or an empty record for anything else. */
-export function recordOf<T extends object>(value: unknown): Partial<T> {
-  return (isRecord(value) ? value : {}) as Partial<T>
-}
-
-/**
- * The integer part of a number or a decimal text ("3", "3.7", 3.7 → 3); undefined when it holds
- * none. `parseInt` semantics on purpose: "12件" reads 12, "" and "abc" read nothing.
- */
-export function integerOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined
-  if (typeof value !== 'string') return undefined
-  const n = parseInt(value.trim(), 10)
-  return Number.isNaN(n) ? undefined : n
-}
-
-/** A number field as a number; texts are read as decimals; undefined when unreadable. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string' || value.trim() === '') return undefined
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
-}
-
 /** A `status` whose whole-number value is 0 (the number 0 or the text "0"): not on sale. */
 export function isOffSale(status: unknown): boolean {
-  return integerOf(status) === 0
+  return integerOrUndefined(status) === 0
 }
 
 /**
@@ -259,17 +223,17 @@ export function readProduct(answer: unknown): Product | null {
   return {
     ...answer,
     sku,
-    skuList: listOf(answer.skuList),
-    skuSpecValues: listOf<unknown>(answer.skuSpecValues).filter(
+    skuList: listOrEmpty(answer.skuList),
+    skuSpecValues: listOrEmpty(answer.skuSpecValues).filter(
       (entry): entry is SkuSpecValue => isRecord(entry) && isRecord(entry.spec),
     ),
-    marketings: listOf<unknown>(answer.marketings).filter(isRecord),
-    coupons: listOf<unknown>(answer.coupons).filter(isRecord),
-    spuAttributeValues: listOf<unknown>(answer.spuAttributeValues).filter(isRecord),
-    spuServiceSupports: listOf<unknown>(answer.spuServiceSupports).filter(isRecord),
-    images: listOf<unknown>(answer.images).filter((i): i is string => typeof i === 'string'),
-    spu: recordOf(answer.spu),
-    storeScore: recordOf(answer.storeScore),
+    marketings: listOrEmpty(answer.marketings).filter(isRecord),
+    coupons: listOrEmpty(answer.coupons).filter(isRecord),
+    spuAttributeValues: listOrEmpty(answer.spuAttributeValues).filter(isRecord),
+    spuServiceSupports: listOrEmpty(answer.spuServiceSupports).filter(isRecord),
+    images: listOrEmpty(answer.images).filter((i): i is string => typeof i === 'string'),
+    spu: recordOrEmpty(answer.spu),
+    storeScore: recordOrEmpty(answer.storeScore),
   } as unknown as Product
 }
 

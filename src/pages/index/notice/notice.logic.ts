@@ -1,6 +1,7 @@
 // The mall's notices as the list and the detail page read them. Replies may be of another shape, so
 // every field is looked at before it is shown.
-import { isRecord, type Id } from '@/server/records/catalogue'
+import { type Id } from '@/server/records/catalogue'
+import { isId, isRecord, textOf } from '@/server/read'
 
 export interface Notice {
   noticeId: Id
@@ -11,14 +12,6 @@ export interface Notice {
   createBy: string
   /** shown as it comes */
   createTime: string
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function isId(value: unknown): value is Id {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
 }
 
 /** A notice record with every text field as text; null for anything that is no record. */

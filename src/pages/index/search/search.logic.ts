@@ -1,6 +1,6 @@
 // What the search page works out: its prompt from the caller's query, where a word leads, the
 // history kept on the phone and the suggestions drawn from it.
-import { textOf } from '@/server/read'
+import { recordOrEmpty, textOf } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 
 export const DEFAULT_PROMPT = '请输入关键字'
@@ -26,9 +26,7 @@ function settingsOf(data: string | undefined): Record<string, unknown> {
   if (!data) return {}
   try {
     const parsed: unknown = JSON.parse(data)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {}
+    return recordOrEmpty(parsed)
   } catch {
     return {}
   }

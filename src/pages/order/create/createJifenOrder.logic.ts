@@ -1,5 +1,5 @@
 // The points exchange form: the record it sends and how the server's answer reads.
-import { isRecord, numberOf } from '@/server/records/catalogue'
+import { isRecord, numberOrUndefined } from '@/server/read'
 import { judgeResult, type ResultTable } from '@/utils/resultCode'
 
 /** The form record; a field is present only once it has been set. */
@@ -50,6 +50,6 @@ export function withRegion(
  * text for the numbers the server names, and nothing for any other answer.
  */
 export function judgeExchange(answer: unknown): boolean {
-  if (isRecord(answer)) return (numberOf(answer.point) ?? 0) > 0
+  if (isRecord(answer)) return (numberOrUndefined(answer.point) ?? 0) > 0
   return judgeResult(answer, exchangeResults, { success: () => false })
 }

@@ -1,7 +1,7 @@
 // The reviews list of one product: the rating labels built from the statistics the product page
 // hands over, and what one review row shows.
 import dayjs from 'dayjs'
-import { integerOf, isRecord } from '@/server/records/catalogue'
+import { integerOrUndefined, isRecord } from '@/server/read'
 
 /** One rating label: its name, the count shown in brackets, and the filter it adds to the request. */
 export interface ReviewLabel {
@@ -72,7 +72,7 @@ export function picturesOf(list: unknown): string[] {
 }
 
 export function hasAppended(comment: ProductComment): boolean {
-  return integerOf(comment.has_again) === 1
+  return integerOrUndefined(comment.has_again) === 1
 }
 
 /**

@@ -1,7 +1,6 @@
 // After-sales cases as the list receives them, and what the list shows of them.
 import { lookupCode, moneySymbol, singleSkuText } from '@/config/codeTables'
-import { textOf } from '@/server/read'
-import { isRecord } from '@/server/records/catalogue'
+import { isRecord, textOf } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 import { type OrderProduct, type ServerId } from '../records'
 

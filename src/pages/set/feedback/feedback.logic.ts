@@ -1,6 +1,6 @@
 // Feedback to the mall's operators ("complaint" on the server): its kinds, the ready texts of the
 // form, the picture limit, the request body and the texts of the list and the detail.
-import { integerOf, isRecord } from '@/server/records/catalogue'
+import { integerOrUndefined, isRecord, textOf } from '@/server/read'
 
 /** One feedback of the member. */
 export interface Feedback {
@@ -37,17 +37,13 @@ export const readyTexts = ['界面显示错乱', '启动缓慢，卡出翔了', 
 export const MAX_PICTURES = 9
 export const TOO_MANY_PICTURES = '不要贪心哦，最多只可上传9张照片'
 
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function emptyForm(): FeedbackForm {
   return { type: '1', pics: '', complaintsDesc: '', mobile: '' }
 }
 
 /** The kind's name by its whole-number value; '' for any value outside 1 to 3. */
 export function kindName(type: unknown): string {
-  const n = integerOf(type)
+  const n = integerOrUndefined(type)
   return feedbackKinds.find((k) => Number(k.value) === n)?.name ?? ''
 }
 
@@ -80,11 +76,11 @@ export function picturesOf(pics: unknown): string[] {
 }
 
 export function replyText(row: Feedback): string {
-  return text(row.complaintsReplay) || '管理员未回复'
+  return textOf(row.complaintsReplay) || '管理员未回复'
 }
 
 export function contactText(row: Feedback): string {
-  return `联系方式：${text(row.username) || '暂无'}`
+  return `联系方式：${textOf(row.username) || '暂无'}`
 }
 
 /** Rows of a list answer (`list`); entries that are no record are left out. */

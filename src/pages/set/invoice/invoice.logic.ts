@@ -1,7 +1,7 @@
 // Invoice titles and issued invoices: the records as the `/corvex/v1/member/...` family sends them
 // (snake case, codes as numbers or texts), the texts of a row, and the check before a title is saved.
 import dayjs from 'dayjs'
-import { integerOf, isRecord } from '@/server/records/catalogue'
+import { integerOrUndefined, isRecord, textOf } from '@/server/read'
 import { mFormRule } from '@/utils/formRule'
 import { mGraceChecker, type FormBody } from '@/utils/graceChecker'
 
@@ -41,21 +41,17 @@ export const invoiceKinds = [
   { name: '个人', value: PERSONAL },
 ] as const
 
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** Records of a list answer; entries that are no record are left out rather than drawn. */
 export function recordsOf<T>(data: unknown): T[] | undefined {
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined
 }
 
 export function isCompany(type: unknown): boolean {
-  return integerOf(type) === COMPANY
+  return integerOrUndefined(type) === COMPANY
 }
 
 export function isDefaultOn(value: unknown): boolean {
-  return integerOf(value) === 1
+  return integerOrUndefined(value) === 1
 }
 
 /** "[公司]" or "[个人]": anything but 1 is personal. */
@@ -65,13 +61,13 @@ export function kindText(type: unknown): string {
 
 /** The tax number, or the note for a title that has none (a company title without one too). */
 export function dutyText(duty: unknown): string {
-  return text(duty) || '个人发票无税号'
+  return textOf(duty) || '个人发票无税号'
 }
 
 /** The history row's title line: the title, and " - " with the content when there is one. */
 export function issuedTitle(row: OrderInvoice): string {
-  const content = text(row.content)
-  return content ? `${text(row.title)} - ${content}` : text(row.title)
+  const content = textOf(row.content)
+  return content ? `${textOf(row.title)} - ${content}` : textOf(row.title)
 }
 
 /** `created_at` seconds as local "YYYY-MM-DD HH:mm"; nothing for a value that is no number. */

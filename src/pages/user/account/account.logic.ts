@@ -1,5 +1,6 @@
 // The wallet figures as the account page shows them.
 import type { WalletStatistics } from '@/server/api/walletApi'
+import { recordOrEmpty } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 
 export type WalletFigures = Record<keyof WalletStatistics, string>
@@ -18,8 +19,7 @@ export function figureText(value: unknown): string {
 
 /** The three figures of an answer; anything but a record counts as a record with no fields. */
 export function walletFigures(answer: unknown): WalletFigures {
-  const record =
-    answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {}
+  const record = recordOrEmpty(answer)
   return {
     balance: figureText(record.balance),
     totalRechargeAmount: figureText(record.totalRechargeAmount),

@@ -1,5 +1,6 @@
 // The points account: the two totals and the header figures made from them, the sign-in answer,
 // and how one history or order row shows its points.
+import { recordOrUndefined } from '@/server/read'
 import { trimMoney } from '@/utils/money'
 
 export interface PointsTotals {
@@ -17,7 +18,7 @@ function looselyOne(value: unknown): boolean {
 }
 
 function pointOf(row: unknown): number {
-  const point = row && typeof row === 'object' ? (row as { point?: unknown }).point : undefined
+  const point = recordOrUndefined(row)?.point
   if (typeof point === 'number') return point
   if (typeof point === 'string' && point.trim() !== '') return Number(point)
   // a missing total counts as none
@@ -31,7 +32,7 @@ function pointOf(row: unknown): number {
 export function totalsFrom(answer: unknown): PointsTotals | undefined {
   if (!Array.isArray(answer)) return undefined
   const [first, second] = answer as unknown[]
-  const firstType = first && typeof first === 'object' ? (first as { type?: unknown }).type : undefined
+  const firstType = recordOrUndefined(first)?.type
   return looselyOne(firstType)
     ? { pointAdd: pointOf(first), pointMin: pointOf(second) }
     : { pointAdd: pointOf(second), pointMin: pointOf(first) }

@@ -3,8 +3,8 @@
 // answer is judged. The red-envelope pages use the same rules, with the dates shown whole.
 import dayjs from 'dayjs'
 import { moneySymbol } from '@/config/codeTables'
+import { integerOrUndefined, isRecord, numberOrUndefined, textOf } from '@/server/read'
 import { COUPON_RECEIVED, couponReceiveTable } from '@/pages/product/product.logic'
-import { integerOf, isRecord, numberOf } from '@/server/records/catalogue'
 import { judgeResult, resultNumber } from '@/utils/resultCode'
 
 export { COUPON_RECEIVED }
@@ -74,10 +74,6 @@ export interface CouponDetail {
   [field: string]: unknown
 }
 
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** Records of a list answer's `list`; entries that are no record are left out. */
 export function listRows<T>(data: unknown): T[] | undefined {
   const list = isRecord(data) ? data.list : undefined
@@ -86,7 +82,7 @@ export function listRows<T>(data: unknown): T[] | undefined {
 
 /** `filterTime`: a date-time text longer than 11 characters shows its date only. */
 export function filterTime(value: unknown): string {
-  const t = text(value)
+  const t = textOf(value)
   return t.length > 11 ? t.slice(0, 10) : t
 }
 
@@ -94,11 +90,11 @@ export function filterTime(value: unknown): string {
 function remainText(percentage: unknown): string {
   if (percentage === undefined || percentage === null || percentage === '' || Number(percentage) === 0)
     return ''
-  return `剩余${text(percentage)}%`
+  return `剩余${textOf(percentage)}%`
 }
 
 function badge(type: unknown): string {
-  return integerOf(type) === 1 ? '满减' : '直降'
+  return integerOrUndefined(type) === 1 ? '满减' : '直降'
 }
 
 export interface CentreCard {
@@ -116,15 +112,15 @@ export interface CentreCard {
 export function centreCard(c: Coupon, cutDates: boolean): CentreCard {
   // the badge reads the code loosely, the amount and threshold only for the number 1
   const full = c.type === 1
-  const date = cutDates ? filterTime : text
+  const date = cutDates ? filterTime : textOf
   return {
     badge: badge(c.type),
-    name: text(c.name),
-    amount: full ? `${moneySymbol}${text(c.couponFull?.price)}` : `直降${text(c.couponFall?.price)}`,
+    name: textOf(c.name),
+    amount: full ? `${moneySymbol}${textOf(c.couponFull?.price)}` : `直降${textOf(c.couponFall?.price)}`,
     term: `${date(c.startTime)} ~ ${date(c.endTime)}`,
-    minimum: full ? `满${text(c.couponFull?.fullPrice)}可用` : '',
-    state: integerOf(c.status) === 2 ? '已领完' : '未领完',
-    limit: `每人限领${text(c.limitNum)} 总数 ${text(c.num)}`,
+    minimum: full ? `满${textOf(c.couponFull?.fullPrice)}可用` : '',
+    state: integerOrUndefined(c.status) === 2 ? '已领完' : '未领完',
+    limit: `每人限领${textOf(c.limitNum)} 总数 ${textOf(c.num)}`,
     remain: remainText(c.percentage),
     dimmed: c.is_get === 0,
   }
@@ -153,18 +149,18 @@ export interface MemberCard {
 }
 
 export function memberCard(c: MemberCoupon, status: CouponStatus, cutDates: boolean): MemberCard {
-  const date = cutDates ? filterTime : text
-  const fall = numberOf(c.fallPrice)
+  const date = cutDates ? filterTime : textOf
+  const fall = numberOrUndefined(c.fallPrice)
   return {
     badge: badge(c.type),
-    name: text(c.name),
+    name: textOf(c.name),
     period: status === 2 ? `使用时间：${date(c.userTime)}` : `${date(c.startTime)} ~ ${date(c.endTime)}`,
     stamp: status === 3 ? 'iconyiguoqi2' : status === 2 ? 'iconyishiyong' : '',
     value:
       fall !== undefined && fall !== 0
-        ? `${moneySymbol}直降${text(c.fallPrice)}`
-        : `减${moneySymbol}${text(c.price)}`,
-    minimum: integerOf(c.type) === 1 ? `满${text(c.fullPrice)}使用` : '',
+        ? `${moneySymbol}直降${textOf(c.fallPrice)}`
+        : `减${moneySymbol}${textOf(c.price)}`,
+    minimum: integerOrUndefined(c.type) === 1 ? `满${textOf(c.fullPrice)}使用` : '',
     usable: status === 1,
   }
 }
@@ -174,7 +170,7 @@ export function memberCard(c: MemberCoupon, status: CouponStatus, cutDates: bool
  * received, so only its total shows.
  */
 export function redUsage(c: MemberCoupon): string {
-  return `总数 ${text(c.num)}`
+  return `总数 ${textOf(c.num)}`
 }
 
 /** The products of a coupon's drawer; nothing for a list that is absent or holds none. */
@@ -187,7 +183,7 @@ export function usableProducts(value: unknown): UsableProduct[] {
  * description after the first "】" up to a second one; no description without "】".
  */
 export function productLines(name: unknown): { title: string; desc: string } {
-  const full = text(name)
+  const full = textOf(name)
   const close = full.indexOf('】')
   if (close < 0) return { title: full.replace(/【/g, ''), desc: '' }
   const rest = full.slice(close + 1)
@@ -196,7 +192,7 @@ export function productLines(name: unknown): { title: string; desc: string } {
 }
 
 function day(seconds: unknown): string {
-  const n = numberOf(seconds)
+  const n = numberOrUndefined(seconds)
   return n === undefined ? '' : dayjs(n * 1000).format('YYYY-MM-DD')
 }
 
@@ -213,17 +209,18 @@ export interface DetailCard {
 }
 
 export function detailCard(d: CouponDetail): DetailCard {
-  const limited = integerOf(d.range_type) === 2
-  const money = numberOf(d.money)
-  const limit = integerOf(d.max_fetch) === 0 ? '不限' : `每人限领 ${text(d.max_fetch)}`
+  const limited = integerOrUndefined(d.range_type) === 2
+  const money = numberOrUndefined(d.money)
+  const limit = integerOrUndefined(d.max_fetch) === 0 ? '不限' : `每人限领 ${textOf(d.max_fetch)}`
   return {
     badge: limited ? '限' : '全',
-    title: text(d.title),
+    title: textOf(d.title),
     term: `${day(d.start_time)} ~ ${day(d.end_time)}`,
-    usage: `${limit} 总领取 ${text(d.get_count)}`,
+    usage: `${limit} 总领取 ${textOf(d.get_count)}`,
     remain: remainText(d.percentage),
-    value: money !== undefined && money !== 0 ? `${moneySymbol}${text(d.money)}` : `${text(d.discount)}折`,
-    minimum: `满${text(d.at_least)}使用`,
+    value:
+      money !== undefined && money !== 0 ? `${moneySymbol}${textOf(d.money)}` : `${textOf(d.discount)}折`,
+    minimum: `满${textOf(d.at_least)}使用`,
     limited,
   }
 }

@@ -1,6 +1,7 @@
 // What the gold-leaf ("金豆") and gold-ticket ("金粉") pages make of the server's figures and rows,
 // and the checks a transfer passes before it is sent.
 import type { GoldLeafRow, TransferRequest } from '@/server/api'
+import { recordOrEmpty } from '@/server/read'
 import { judgeResult } from '@/utils/resultCode'
 
 /** Movement sources of the gold-leaf balance, by `sourceType`. */
@@ -47,7 +48,7 @@ export function balanceOf(answer: unknown): number {
 
 /** The two figures of the gold-ticket account, 0 for each one missing. */
 export function ticketFigures(answer: unknown): { released: number | string; unusable: number | string } {
-  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
+  const record = recordOrEmpty(answer)
   return { released: figure(record.released), unusable: figure(record.unusable) }
 }
 

@@ -1,5 +1,6 @@
 // The user-info form: what a save sends, and the picture an avatar upload hands on.
 import type { Member } from '@/state/member'
+import { recordOrUndefined } from '@/server/read'
 
 export const GENDERS = [
   { value: '0', name: '未知' },
@@ -16,7 +17,7 @@ export function saveBody(profile: Member, birthday: string): Member {
 export function uploadedPath(payload: unknown): string {
   const first = Array.isArray(payload) ? payload[0] : payload
   if (typeof first === 'string') return first
-  const path = first && typeof first === 'object' ? (first as { path?: unknown }).path : undefined
+  const path = recordOrUndefined(first)?.path
   return typeof path === 'string' ? path : ''
 }
 

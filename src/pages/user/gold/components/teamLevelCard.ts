@@ -3,7 +3,7 @@
 import { helpView } from '@/pages/set/siteContent.logic'
 import { http } from '@/server/http'
 import { commonPaths } from '@/server/paths'
-import { recordOrEmpty, textOf } from '@/server/read'
+import { recordsOrEmpty, textOf } from '@/server/read'
 
 export interface ConditionView {
   name: string
@@ -25,17 +25,11 @@ export function conditionPercent(value: unknown, max: unknown): number {
 }
 
 export function conditionViews(list: unknown): ConditionView[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((entry) => !!entry && typeof entry === 'object' && !Array.isArray(entry))
-    .map((entry) => {
-      const condition = recordOrEmpty(entry)
-      return {
-        name: textOf(condition.name),
-        progress: `${textOf(condition.value)}/${textOf(condition.max)}`,
-        percent: conditionPercent(condition.value, condition.max),
-      }
-    })
+  return recordsOrEmpty(list).map((condition) => ({
+    name: textOf(condition.name),
+    progress: `${textOf(condition.value)}/${textOf(condition.max)}`,
+    percent: conditionPercent(condition.value, condition.max),
+  }))
 }
 
 /** The rich text of a help entry; '' when the request fails (the text then stays empty). */
