@@ -14,7 +14,9 @@ import {
   phone,
   registerMember,
   routePage,
+  sampleSession,
   signedInPhone,
+  openSignedIn,
   touchMove,
 } from './support'
 
@@ -108,7 +110,7 @@ describe('the home tab’s icon grid', () => {
       grid
         .locator('[data-test="grid-dot"]')
         .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor))
-    const theme = 'rgb(204, 58, 47)'
+    const theme = await bareColour(page, 'text-red', 'color')
     expect(await dotColours()).toEqual([theme, 'rgb(102, 102, 102)'])
     expect((await pages.nth(1).boundingBox())!.x).toBeCloseTo(390, 0)
     await shot(page, 'home-grid-page-1')
@@ -163,6 +165,162 @@ describe('the page host', () => {
     await page.goBack()
     await list.waitFor()
     expect(new URL(page.url()).pathname).toBe('/pages/index/notice/notice')
+    await context.close()
+  })
+})
+
+/** The colour a bare element of the class shows. */
+function bareColour(page: Page, className: string, property: 'color' | 'backgroundColor'): Promise<string> {
+  return page.evaluate(
+    ([name, key]) => {
+      const probe = document.createElement('span')
+      probe.className = name
+      document.body.append(probe)
+      const colour = getComputedStyle(probe)[key]
+      probe.remove()
+      return colour
+    },
+    [className, property] as const,
+  )
+}
+
+/**
+ * The shown elements that carry a theme class but do not show its colour: each is measured against
+ * a bare element of the same class, so the check holds for whichever theme the build has.
+ */
+function themeMisses(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const themeClass =
+      /^(text|bg)-(red|orange|yellow|olive|green|cyan|blue|purple|mauve|pink|brown|grey|gray|black)$/
+    const bare = new Map<string, string>()
+    const colourOf = (className: string, property: 'color' | 'backgroundColor') => {
+      const key = `${className} ${property}`
+      if (!bare.has(key)) {
+        const probe = document.createElement('span')
+        probe.className = className
+        document.body.append(probe)
+        bare.set(key, getComputedStyle(probe)[property])
+        probe.remove()
+      }
+      return bare.get(key)!
+    }
+    const misses: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>('section.mv-page [class]')) {
+      if (!el.checkVisibility()) continue
+      for (const className of el.classList) {
+        const match = themeClass.exec(className)
+        if (!match) continue
+        const properties =
+          match[1] === 'text' ? (['color'] as const) : (['backgroundColor', 'color'] as const)
+        for (const property of properties) {
+          const shown = getComputedStyle(el)[property]
+          if (shown !== colourOf(className, property))
+            misses.push(
+              `${el.closest('section')?.dataset.route} .${[...el.classList].join('.')} ${property} ${shown}`,
+            )
+        }
+      }
+    }
+    return misses
+  })
+}
+
+describe('the theme colour', () => {
+  it.each([
+    '/pages/index/index',
+    '/pages/category/category',
+    '/pages/notify/notify',
+    '/pages/cart/cart',
+    '/pages/profile/profile',
+    '/pages/product/product?id=1001',
+    '/pages/product/list',
+    '/pages/product/jifenList',
+    '/pages/product/grouppingList',
+    '/pages/index/storeIndex',
+    '/pages/set/set',
+    '/pages/set/feedback/feedback',
+    '/pages/set/feedback/list',
+    '/pages/set/invoice/list',
+    '/pages/order/order',
+    '/pages/user/user',
+    '/pages/user/userinfo/userinfo',
+    '/pages/user/collection/collection',
+    '/pages/user/footprint/footprint',
+    '/pages/user/coupon/coupon',
+    '/pages/user/coupon/list',
+    '/pages/user/address/address',
+    '/pages/user/store/storelist',
+    '/pages/user/fenxiao/fenxiao',
+    '/pages/user/fenxiao/subUserList',
+    '/pages/user/fenxiao/subOrderList',
+    '/pages/user/fenxiao/applyWithDraw',
+    '/pages/user/stepData',
+    '/pages/user/gold/share',
+    '/pages/user/gold/oneselfPerformance',
+    '/pages/user/gold/teamLevel',
+    '/pages/user/gold/goldLeaf',
+    '/pages/user/gold/goldTicket',
+    '/pages/marketing/groupMarking',
+    '/pages/marketing/skillMarking',
+  ])('shows wherever a theme class is put on, on %s', async (address) => {
+    const { page, context } = await openSignedIn(browser, await sampleSession(), address)
+    await page.waitForLoadState('networkidle')
+    expect(await themeMisses(page)).toEqual([])
+    await shot(page, `theme${address.replace(/\W+/g, '-')}`)
+    await context.close()
+  })
+
+  it.each([
+    ['/pages/public/logintype', 'to-login'],
+    ['/pages/public/login', 'login-submit'],
+  ])('shows on the sign-in page %s', async (address, content) => {
+    const { page, context } = await phone(browser)
+    const shown = await openRoute(page, address)
+    await shown.locator(`[data-test="${content}"]`).waitFor()
+    expect(await themeMisses(page)).toEqual([])
+    await shot(page, `theme${address.replace(/\W+/g, '-')}`)
+    await context.close()
+  })
+
+  it('marks the chosen rating label of the reviews list', async () => {
+    const { page, context } = await phone(browser)
+    const stat = JSON.stringify({
+      allCommentCount: 3,
+      goodCommentCount: 2,
+      middleCommentCount: 1,
+      badCommentCount: 0,
+    })
+    const list = await openRoute(
+      page,
+      `/pages/order/evaluation/list?spuId=1001&evaluateStat=${encodeURIComponent(stat)}`,
+      '/pages/order/evaluation/list',
+    )
+    const labels = list.locator('[data-test="review-label"]')
+    await labels.nth(1).click()
+    await expect.poll(() => labels.nth(1).getAttribute('aria-pressed')).toBe('true')
+    const fills = await labels.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))
+    const theme = await bareColour(page, 'bg-red', 'backgroundColor')
+    expect(fills[1]).toBe(theme)
+    expect(fills.filter((fill) => fill === theme)).toHaveLength(1)
+    expect(await labels.nth(1).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)')
+    await shot(page, 'theme-review-labels')
+    await context.close()
+  })
+
+  it('draws the profile’s figures above 0 in the theme colour and the others not', async () => {
+    const { page, context } = await openSignedIn(browser, await sampleSession(), '/pages/profile/profile')
+    const profile = routePage(page, '/pages/profile/profile')
+    await profile.locator('[data-test="profile-id"]').waitFor()
+    await page.waitForLoadState('networkidle')
+    const figures = await profile
+      .locator('.figures__figure strong')
+      .evaluateAll((els) => els.map((e) => [e.textContent?.trim() ?? '', getComputedStyle(e).color]))
+    const theme = await bareColour(page, 'text-red', 'color')
+    const above = figures.filter(([value]) => Number(value) > 0)
+    expect(above.length).toBeGreaterThan(0)
+    for (const [, colour] of above) expect(colour).toBe(theme)
+    for (const [, colour] of figures.filter(([value]) => !(Number(value) > 0))) expect(colour).not.toBe(theme)
+    await shot(page, 'theme-profile-figures')
     await context.close()
   })
 })
