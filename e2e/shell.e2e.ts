@@ -324,3 +324,27 @@ describe('the theme colour', () => {
     await context.close()
   })
 })
+
+describe('the merchant home', () => {
+  it('puts the search bar under the store’s head and title row, where it stays at the top once scrolled to', async () => {
+    const { page, context } = await phone(browser)
+    const home = await openRoute(page, '/pages/index/storeDetail?id=1', '/pages/index/storeDetail')
+    await home.locator('[data-test="store-name"]').getByText('金缘珠宝').waitFor()
+    const top = async (test: string) => (await home.locator(`[data-test="${test}"]`).first().boundingBox())!
+    const head = await top('store-head')
+    const title = await top('store-follow')
+    const bar = await top('search-box')
+    expect(head.y).toBe(0)
+    expect(bar.y).toBeGreaterThan(title.y + title.height)
+    await shot(page, 'store-home-top')
+
+    await home.locator('.mv-page__scroll').evaluate((box) => box.scrollTo({ top: 600, behavior: 'instant' }))
+    await expect.poll(async () => (await top('search-box')).y).toBeLessThan(head.height)
+    const pinned = await top('search-box')
+    // the box sits in its 100-unit header at the top of the screen
+    expect(pinned.y).toBeGreaterThanOrEqual(0)
+    expect(pinned.y + pinned.height).toBeLessThanOrEqual((390 * 100) / 750)
+    await shot(page, 'store-home-scrolled')
+    await context.close()
+  })
+})
