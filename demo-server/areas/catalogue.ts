@@ -2,7 +2,7 @@
 // recommendations, the processing-fee tiers, and adding to the cart (product path table).
 import { fromStart, HOUR_MS } from '../clock'
 import { pictureUrl } from '../pictures'
-import { fail, memberRoute, num, ok, publicRoute, raw, text, type Area, type Fields } from '../routing'
+import { fail, memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
 import type { CartRow, DemoState } from '../state'
 import {
   filterProducts,
@@ -193,31 +193,11 @@ export function addToCart(state: DemoState, memberId: number, body: Record<strin
   return CartAddResult.added
 }
 
-// ---- pictures ----
-
-function svgPicture(name: string): string {
-  const label = name.replace(/[^\w.-]/g, '').slice(0, 24)
-  const hue = 30 + ([...label].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 997, 11) % 30)
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
-    `<rect width="400" height="400" fill="hsl(${hue},70%,88%)"/>` +
-    `<circle cx="200" cy="180" r="110" fill="none" stroke="hsl(${hue},75%,45%)" stroke-width="22"/>` +
-    `<text x="200" y="350" font-size="30" text-anchor="middle" fill="hsl(${hue},60%,30%)" ` +
-    `font-family="sans-serif">${label}</text></svg>`
-  )
-}
-
 // ---- routes ----
 
 export const catalogue: Area = {
   name: 'catalogue',
   routes: [
-    publicRoute('GET', '/pic/catalogue/:name', ({ params }) =>
-      params.name.endsWith('.svg')
-        ? raw(200, svgPicture(params.name.slice(0, -4)), 'image/svg+xml')
-        : raw(404, 'not found', 'text/plain'),
-    ),
-
     publicRoute('GET', '/queryAllFirstCategory', ({ state, origin }) =>
       ok(
         state.catalogue.categories.map((c) => ({

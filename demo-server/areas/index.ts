@@ -7,6 +7,7 @@ import { common } from './common'
 import { contentArea } from './content'
 import { discover } from './discover'
 import { member } from './member'
+import { pictures } from './pictures'
 import { memberCentre } from './memberCentre'
 import { order, orderTestHooks } from './order'
 import { product } from './product'
@@ -46,6 +47,7 @@ export const areas: Area[] = [
   catalogue,
   storefront,
   discover,
+  pictures,
   points,
   promotion,
   aftersales,

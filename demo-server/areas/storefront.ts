@@ -1,10 +1,9 @@
 // The shop window around the catalogue: banners, notices, the gold price, search, coupon receipt,
 // open group-buy teams, reviews, merchant stores and the browsing record (marketing, coupon and
 // product path tables). Products themselves come from shared/catalogue.
-import { readFileSync } from 'node:fs'
 import { dateTime } from '../clock'
 import { pictureUrl, withPictures } from '../pictures'
-import { memberRoute, num, ok, publicRoute, raw, text, type Area, type Fields } from '../routing'
+import { memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
 import type { DemoState } from '../state'
 import { receiveCoupon } from '../shared/benefits'
 import { catalogueRows, filterProducts, productListItem } from '../shared/catalogue'
@@ -73,35 +72,9 @@ function commentView(c: Comment, origin: string): Comment {
   }
 }
 
-function svg(label: string): string {
-  const safe = label.replace(/[^\w.-]/g, '')
-  const hue = [...safe].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7)
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
-    `<rect width="750" height="300" fill="hsl(${hue},55%,62%)"/>` +
-    `<text x="375" y="165" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${safe}</text></svg>`
-  )
-}
-
-// the one sample video of the home carousel, a short clip kept beside the data
-const SAMPLE_VIDEOS = new Set(['banner-video.mp4'])
-function readMedia(name: string): Buffer | null {
-  try {
-    return readFileSync(new URL(`../media/${name}`, import.meta.url))
-  } catch {
-    return null
-  }
-}
-
 export const storefront: Area = {
   name: 'storefront',
   routes: [
-    publicRoute('GET', '/pic/storefront/:name', ({ params }) => {
-      if (params.name.endsWith('.svg')) return raw(200, svg(params.name.slice(0, -4)), 'image/svg+xml')
-      const video = SAMPLE_VIDEOS.has(params.name) ? readMedia(params.name) : null
-      return video ? raw(200, video, 'video/mp4') : raw(404, 'not found', 'text/plain')
-    }),
-
     publicRoute('GET', '/banner', ({ state, query, origin }) => {
       const storeId = storeIdOf(query)
       return ok(
