@@ -348,3 +348,41 @@ describe('the merchant home', () => {
     await context.close()
   })
 })
+
+describe('the transparent title bar', () => {
+  const barLook = (page: Page, route: string) =>
+    routePage(page, route)
+      .locator('header.mv-navbar--transparent')
+      .evaluate((bar) => {
+        const title = bar.querySelector('.mv-navbar__title')!
+        const arrow = bar.querySelector('.mv-navbar__back svg')!
+        return {
+          title: title.textContent?.trim(),
+          opacity: getComputedStyle(title).opacity,
+          colour: getComputedStyle(title).color,
+          arrow: arrow.getAttribute('stroke'),
+        }
+      })
+
+  it('over the video feed shows its title and a white back arrow from the start', async () => {
+    const { page, context } = await phone(browser)
+    await openRoute(page, '/pages/index/videoList')
+    expect(await barLook(page, '/pages/index/videoList')).toEqual({
+      title: '视频列表',
+      opacity: '1',
+      colour: 'rgb(255, 255, 255)',
+      arrow: '#ffffff',
+    })
+    await shot(page, 'video-feed-bar')
+    await context.close()
+  })
+
+  it('over a product keeps the dark arrow, and its title waits for the page to scroll', async () => {
+    const { page, context } = await phone(browser)
+    const product = await openRoute(page, '/pages/product/product?id=1001', '/pages/product/product')
+    await product.locator('[data-test="price"]').first().waitFor()
+    const look = await barLook(page, '/pages/product/product')
+    expect(look).toMatchObject({ opacity: '0', arrow: '#303133' })
+    await context.close()
+  })
+})

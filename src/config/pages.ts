@@ -101,6 +101,10 @@ const BOTTOM_50: Mod = { style: { onReachBottomDistance: 50 } }
 const NO_BOUNCE: Mod = { style: { bounce: 'none' } }
 const NO_TITLE_BAR: Mod = { style: { titleNView: false } }
 const TRANSPARENT: Mod = { style: { titleNView: { type: 'transparent' } } }
+// a transparent bar over a dark, full-screen picture: white title and arrow, a black fill
+const OVER_VIDEO: Mod = {
+  style: { navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#000000' },
+}
 const CUSTOM_BAR: Mod = { style: { navigationStyle: 'custom' } }
 const SLIDE_IN_BOTTOM: Mod = { style: { animationType: 'slide-in-bottom' } }
 const LIST_COLOURS: Mod = {
@@ -138,7 +142,7 @@ function page(path: string, title: string, ...mods: Mod[]): RouteRecord {
 /** Every page of the app, in the order of the page list. */
 export const routes: readonly RouteRecord[] = [
   page('/pages/index/index', '', TAB, REFRESH, RED, BOTTOM_50, NO_BOUNCE, NO_TITLE_BAR),
-  page('/pages/index/videoList', '视频列表', TRANSPARENT),
+  page('/pages/index/videoList', '视频列表', TRANSPARENT, OVER_VIDEO),
   page('/pages/index/storeIndex', '店铺街', REFRESH, BOTTOM_50),
   page('/pages/index/storeDetail', '商户主页', NO_TITLE_BAR),
   page('/pages/index/notice/notice', '公告', REFRESH, RED),
