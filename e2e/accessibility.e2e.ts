@@ -1,5 +1,6 @@
-// What a screen reader meets on the shopper's main pages: every picture has a text alternative, and
-// every control (button, link, tab, anything given a control's role) has a name.
+// The shopper's main pages for one who cannot see well: every picture has a text alternative and
+// every control (button, link, tab, anything given a control's role) a name; texts keep WCAG AA
+// contrast; at twice the text size no text is cut off or lies over another; zooming is allowed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import {
