@@ -2,7 +2,7 @@
 // with the button it uncovers, a failed load says so with a way to load again, and the footer keeps
 // to one line over the tab bar with a total of ten million, also above a bottom safe area.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page, Route } from 'playwright-core'
+import type { Browser, Locator } from 'playwright-core'
 import {
   api,
   apiUrl,
@@ -10,7 +10,12 @@ import {
   openSignedIn,
   registerMember,
   routePage,
+  scriptApi,
   serverState,
+  unscriptApi,
+  middle,
+  swipeRowOpen,
+  touchMove,
   type MemberSession,
 } from './support'
 
@@ -42,16 +47,6 @@ async function fillCart(rows: Array<[skuId: number, num: number]>): Promise<void
 async function serverRows(): Promise<StateView['carts']> {
   const memberId = Number(session.member.id)
   return (await serverState<StateView>()).carts.filter((row) => row.memberId === memberId)
-}
-
-const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }
-
-/** Answers the cart request from the test instead of the server. */
-async function scriptCart(page: Page, answer: (route: Route) => Promise<void>): Promise<void> {
-  await page.route(`${apiUrl}/cart?storeId=-1`, async (route) => {
-    if (route.request().method() === 'OPTIONS') await route.fulfill({ status: 204, headers: CORS })
-    else await answer(route)
-  })
 }
 
 async function box(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -94,34 +89,14 @@ describe('the cart tab', () => {
     const row = rows.first()
     const gone = (await row.getAttribute('data-cart-id'))!
     const start = await box(row)
-    const y = start.y + start.height / 2
 
-    const cdp = await context.newCDPSession(page)
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-      })
-    await touch('touchStart', 300)
-    for (let x = 290; x >= 200; x -= 10) await touch('touchMove', x)
-    await touch('touchEnd', 200)
-    await expect.poll(() => row.getAttribute('data-motion')).toBe('open')
-    const action = row.locator('[data-test="swipe-remove"]')
-    // the row slides until the button is wholly in view
-    await action.evaluate((el) =>
-      Promise.all(
-        el
-          .closest('.van-swipe-cell__wrapper')!
-          .getAnimations()
-          .map((a) => a.finished),
-      ),
-    )
+    const action = await swipeRowOpen(page, row)
+    // the button is wholly in view, in the theme colour, and a finger's tap on it deletes the row
     const button = await box(action)
     expect(button.x + button.width).toBeLessThanOrEqual(start.x + start.width + 0.5)
     expect(await action.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(204, 58, 47)')
-    await touch('touchStart', button.x + button.width / 2)
-    await touch('touchEnd', button.x + button.width / 2)
-    await cdp.detach()
+    const centre = await middle(action)
+    await touchMove(page, centre, centre, 120)
 
     await expect.poll(async () => (await serverRows()).map((r) => String(r.cartId))).not.toContain(gone)
     await expect.poll(() => rows.count()).toBe(1)
@@ -131,14 +106,11 @@ describe('the cart tab', () => {
   it('tells a failed load apart from an empty cart and loads again on "重新加载"', async () => {
     await fillCart([[BRACELET_SKU, 1]])
     const { page, context } = await openSignedIn(browser, session, '/pages/index/index')
-    await scriptCart(page, (route) =>
-      route.fulfill({
-        status: 502,
-        contentType: 'text/html',
-        headers: CORS,
-        body: '<html>Bad Gateway</html>',
-      }),
-    )
+    await scriptApi(page, '/cart', {
+      status: 502,
+      contentType: 'text/html',
+      body: '<html>Bad Gateway</html>',
+    })
     await page.locator('.mv-tabbar__item', { hasText: '购物车' }).tap()
     const cart = routePage(page, CART)
     const failure = cart.locator('[data-test="load-failed"]')
@@ -146,7 +118,7 @@ describe('the cart tab', () => {
     expect(await failure.innerText()).toContain('服务器繁忙，请稍后重试')
     expect(await cart.locator('[data-test="cart-empty"]').count()).toBe(0)
 
-    await page.unroute(`${apiUrl}/cart?storeId=-1`)
+    await unscriptApi(page, '/cart')
     await cart.locator('[data-test="load-failed-reload"]').tap()
     await cart.locator('[data-test="cart-row"]').first().waitFor()
     expect(await failure.count()).toBe(0)
@@ -170,9 +142,7 @@ describe('the cart tab', () => {
       const { page, context } = await openSignedIn(browser, session, '/pages/index/index')
       const cdp = await context.newCDPSession(page)
       if (inset) await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: inset } })
-      await scriptCart(page, (route) =>
-        route.fulfill({ status: 200, headers: CORS, json: { code: 200, msg: 'ok', data: bigCart } }),
-      )
+      await scriptApi(page, '/cart', { data: bigCart })
       await page.locator('.mv-tabbar__item', { hasText: '购物车' }).tap()
       const cart = routePage(page, CART)
       await cart.locator('[data-test="cart-row"]').waitFor()

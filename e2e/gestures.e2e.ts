@@ -10,6 +10,7 @@ import {
   routePage,
   launch,
   sampleSession,
+  swipeRowOpen,
   touchMove,
   type MemberSession,
 } from './support'
@@ -41,20 +42,8 @@ describe('finger gestures', () => {
     const { page, context } = await openSignedIn(browser, session, FAVOURITES)
     const row = routePage(page, FAVOURITES).locator('[data-test="swipe-row"]').first()
     await row.waitFor()
-    const centre = await middle(row)
-    await touchMove(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 60, y: centre.y + 2 })
-    await expect.poll(() => row.getAttribute('data-motion')).toBe('open')
-    // the action slides in; once it stands still, the finger rests on it as a finger does
-    const remove = row.locator('[data-test="swipe-remove"]')
-    await remove.evaluate((el) =>
-      Promise.all(
-        el
-          .closest('.van-swipe-cell__wrapper')!
-          .getAnimations()
-          .map((a) => a.finished),
-      ),
-    )
-    const action = await middle(remove)
+    // once the action stands still, the finger rests on it as a finger does
+    const action = await middle(await swipeRowOpen(page, row))
     await touchMove(page, action, action, 120)
 
     await page.locator('.van-toast', { hasText: '取消收藏成功' }).waitFor()

@@ -3,7 +3,7 @@
 // bill, the gold-ticket history and the points history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiUrl, launch, openRoute, sampleSession, signedInPhone, type MemberSession } from './support'
+import { launch, openRoute, sampleSession, scriptApi, signedInPhone, type MemberSession } from './support'
 
 const LONG = 'MV2024052000010203040506070809101112131415'
 
@@ -18,16 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }
-
-/** Answers GET `path` (any query) from the test. */
-async function answer(page: Page, path: string, data: unknown): Promise<void> {
-  await page.route(new RegExp(`^${apiUrl}${path}(\\?|$)`), async (route) => {
-    if (route.request().method() === 'OPTIONS') await route.fulfill({ status: 204, headers: CORS })
-    else await route.fulfill({ status: 200, headers: CORS, json: { code: 200, msg: 'ok', data } })
-  })
-}
 
 interface Case {
   route: string
@@ -44,8 +34,12 @@ const cases: Case[] = [
     title: '.bill__remark',
     amount: '[data-test="bill-money"]',
     script: (page) =>
-      answer(page, '/predeposits', {
-        list: [{ remark: LONG, createTime: '2024-05-20 10:00:00', transType: '2', status: 1, money: 1288.5 }],
+      scriptApi(page, '/predeposits', {
+        data: {
+          list: [
+            { remark: LONG, createTime: '2024-05-20 10:00:00', transType: '2', status: 1, money: 1288.5 },
+          ],
+        },
       }),
   },
   {
@@ -54,9 +48,9 @@ const cases: Case[] = [
     title: '.ticket__source',
     amount: '[data-test="ticket-amount"]',
     script: async (page) => {
-      await answer(page, '/gold/ticket/account', { released: 3.5, unusable: 1 })
-      await answer(page, '/gold/ticket/history', {
-        list: [{ sourceTypeName: LONG, createTime: '2024-05-20 10:00:00', amount: 12345.67 }],
+      await scriptApi(page, '/gold/ticket/account', { data: { released: 3.5, unusable: 1 } })
+      await scriptApi(page, '/gold/ticket/history', {
+        data: { list: [{ sourceTypeName: LONG, createTime: '2024-05-20 10:00:00', amount: 12345.67 }] },
       })
     },
   },
@@ -66,8 +60,8 @@ const cases: Case[] = [
     title: '.integral__detail',
     amount: '[data-test="points-value"]',
     script: (page) =>
-      answer(page, '/points', {
-        list: [{ detail: LONG, createTime: '2024-05-20 10:00:00', point: 300 }],
+      scriptApi(page, '/points', {
+        data: { list: [{ detail: LONG, createTime: '2024-05-20 10:00:00', point: 300 }] },
       }),
   },
 ]

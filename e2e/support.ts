@@ -346,3 +346,47 @@ export async function middle(target: Locator): Promise<Point> {
   const box = (await target.boundingBox())!
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
+
+/**
+ * Swipes a swipe row (`data-test="swipe-row"` or a row built on it) open with a finger and waits
+ * until its delete action stands still; gives the action.
+ */
+export async function swipeRowOpen(page: Page, row: Locator): Promise<Locator> {
+  const centre = await middle(row)
+  await touchMove(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 60, y: centre.y + 2 })
+  await expect.poll(() => row.getAttribute('data-motion')).toBe('open')
+  const action = row.locator('[data-test="swipe-remove"]')
+  await action.evaluate((el) =>
+    Promise.all(
+      el
+        .closest('.van-swipe-cell__wrapper')!
+        .getAnimations()
+        .map((a) => a.finished),
+    ),
+  )
+  return action
+}
+
+/** A reply a test gives in place of the local API server: `data` in a code-200 envelope, or a raw body. */
+export type ScriptedReply = { data: unknown } | { status: number; contentType: string; body: string }
+
+const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }
+
+function apiPath(path: string): RegExp {
+  return new RegExp(`^${(apiUrl + path).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\?|$)`)
+}
+
+/** Answers the app's requests to the API `path` (whatever their query) with `reply` until `unscriptApi`. */
+export async function scriptApi(page: Page, path: string, reply: ScriptedReply): Promise<void> {
+  await page.route(apiPath(path), async (route) => {
+    if (route.request().method() === 'OPTIONS') await route.fulfill({ status: 204, headers: CORS })
+    else if ('data' in reply)
+      await route.fulfill({ status: 200, headers: CORS, json: { code: 200, msg: 'ok', data: reply.data } })
+    else await route.fulfill({ ...reply, headers: CORS })
+  })
+}
+
+/** Lets the requests to the API `path` reach the local API server again. */
+export async function unscriptApi(page: Page, path: string): Promise<void> {
+  await page.unroute(apiPath(path))
+}

@@ -1,6 +1,7 @@
 // Every page that loads the shopper's own data tells a failed load apart from an empty answer: it
 // shows the failure with "重新加载", never its empty block or a zero figure, and asks nothing again
-// until the shopper does.
+// until the shopper does. An empty answer shows the empty block, with "为您推荐" under it except on
+// the pages where recommendations would be out of place.
 import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { answer, type ScriptedServer } from '@/test/server'
@@ -31,14 +32,18 @@ interface Case {
   others?: (server: ScriptedServer) => void
   /** the failure this page meets, when not the next one in turn */
   failure?: Failure
+  /** false: the empty block offers no recommended products */
+  recommends?: boolean
 }
+
+const recommended = { id: 1, skuId: 11, name: '足金手镯', price: 1288, url: '' }
 
 async function open(c: Case, reply: unknown): Promise<TestApp> {
   const app = await mountApp({
     route: c.route,
     member: { nickname: 'A' } as never,
     script: (server) => {
-      server.on('GET', '/recommendskus', { list: [] })
+      server.on('GET', '/recommendskus', { list: [recommended] })
       c.others?.(server)
       server.on(c.method ?? 'GET', c.path, reply)
     },
@@ -63,7 +68,9 @@ async function expectFailureThenReload(c: Case, failure: Failure): Promise<void>
   await app.settle()
   expect(calls(app, c)).toBe(2)
   expect(failed(app).exists()).toBe(false)
-  if (c.empty) expect(app.page().text()).toContain(c.empty)
+  if (!c.empty) return
+  expect(app.page().text()).toContain(c.empty)
+  expect(app.page().find('[data-test="kz-recommend"]').exists()).toBe(c.recommends ?? true)
 }
 
 const lists: Case[] = [
@@ -80,6 +87,7 @@ const lists: Case[] = [
     empty: '暂无数据',
     none: { list: [] },
     failure: 'an HTML error page',
+    recommends: false,
   },
   {
     route: '/pages/user/store/storelist?source=1',
@@ -87,14 +95,21 @@ const lists: Case[] = [
     empty: '暂无门店地址，请选择家庭地址',
   },
   { route: '/pages/order/pointOrder?state=-1', path: '/point/order', empty: '暂无订单' },
-  { route: '/pages/order/refund', path: '/aftersale', empty: '快去商城逛逛吧' },
-  { route: '/pages/order/search?keyword=MV', path: '/order', empty: '暂无相关订单', none: [] },
+  { route: '/pages/order/refund', path: '/aftersale', empty: '快去商城逛逛吧', recommends: false },
+  {
+    route: '/pages/order/search?keyword=MV',
+    path: '/order',
+    empty: '暂无相关订单',
+    none: [],
+    recommends: false,
+  },
   { route: '/pages/notify/notify', path: '/message', empty: '您还没有推送消息' },
   {
     route: '/pages/set/authorization/list',
     path: '/corvex/v1/member/auth/index',
     empty: '暂无绑定的账号',
     none: [],
+    recommends: false,
   },
   {
     route: '/pages/set/invoice/invoice',
