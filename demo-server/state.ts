@@ -254,6 +254,24 @@ export function loadState(dataDir: string = defaultDataDir): DemoState {
   }
 }
 
+/**
+ * A part of the running state that a module keeps beside it, made on first use from data/`file`
+ * with its relative times resolved (then `finish`ed); a reset's new state gets a fresh one.
+ */
+export function keptData<Data, Kept = Data>(
+  kept: WeakMap<DemoState, Kept>,
+  state: DemoState,
+  file: string,
+  finish: (data: Data) => Kept = (data) => data as unknown as Kept,
+): Kept {
+  let own = kept.get(state)
+  if (!own) {
+    own = finish(resolveTimes(readJson<Data>(defaultDataDir, file), state.startedAt))
+    kept.set(state, own)
+  }
+  return own
+}
+
 export function findMember(state: DemoState, id: number): MemberAccount | undefined {
   return state.members.find((m) => m.id === id)
 }

@@ -2,13 +2,11 @@
 // movements and the transfer of gold-leaf balance to another member (the gold function modules), and
 // the step exchange: the uploaded day's steps, their exchange for points, the daily records and the
 // ranking (the member path table).
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { DAY_MS, dateTime, resolveTimes } from '../clock'
+import { DAY_MS, dateTime } from '../clock'
 import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../payPassword'
 import { pictureUrl } from '../pictures'
 import { fail, memberRoute, num, ok, text, type Area, type Fields } from '../routing'
-import { defaultDataDir, findMember, money, type DemoState, type MemberAccount } from '../state'
+import { findMember, keptData, money, type DemoState, type MemberAccount } from '../state'
 import { accountState } from '../shared/account'
 
 export interface LeafMovement {
@@ -72,16 +70,12 @@ const newestFirst = (a: { createTime: string }, b: { createTime: string }) =>
 const states = new WeakMap<DemoState, GoldBalanceData>()
 
 /** This area's part of the running state, made on first use from data/gold-balance.json. */
-export function goldBalanceState(state: DemoState, dataDir = defaultDataDir): GoldBalanceData {
-  let own = states.get(state)
-  if (!own) {
-    const data = JSON.parse(readFileSync(join(dataDir, 'gold-balance.json'), 'utf8')) as GoldBalanceData
-    own = resolveTimes(data, state.startedAt)
+export function goldBalanceState(state: DemoState): GoldBalanceData {
+  return keptData<GoldBalanceData>(states, state, 'gold-balance.json', (own) => {
     own.leafHistory.sort(newestFirst)
     own.ticketHistory.sort(newestFirst)
-    states.set(state, own)
-  }
-  return own
+    return own
+  })
 }
 
 /** The step figures of a member; a member without sample data starts at 0. */

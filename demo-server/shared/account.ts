@@ -1,9 +1,6 @@
 // The wallet and points ledgers and the member levels (data/account.json) as the areas read them,
 // with the daily sign-ins kept while the server runs.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { resolveTimes } from '../clock'
-import { defaultDataDir, type DemoState, type Recharge } from '../state'
+import { keptData, type DemoState, type Recharge } from '../state'
 
 /**
  * One wallet entry. Kinds: "1" online recharge, "8" bank-transfer recharge (status "0" under review,
@@ -51,12 +48,10 @@ export interface AccountState extends AccountData {
 const states = new WeakMap<DemoState, AccountState>()
 
 /** The wallet and points ledgers of the running state, made on first use from data/account.json. */
-export function accountState(state: DemoState, dataDir = defaultDataDir): AccountState {
-  let own = states.get(state)
-  if (!own) {
-    const data = JSON.parse(readFileSync(join(dataDir, 'account.json'), 'utf8')) as AccountData
-    own = { ...resolveTimes(data, state.startedAt), signedIn: new Map(), bookedAt: new WeakMap() }
-    states.set(state, own)
-  }
-  return own
+export function accountState(state: DemoState): AccountState {
+  return keptData<AccountData, AccountState>(states, state, 'account.json', (data) => ({
+    ...data,
+    signedIn: new Map(),
+    bookedAt: new WeakMap(),
+  }))
 }

@@ -1,11 +1,8 @@
 // The mall's notices and the video feed's records (data/discover.json) as the areas read them; the
 // storefront's notice list takes the mall's pages from here.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { resolveTimes } from '../clock'
 import { pictureUrl } from '../pictures'
 import { num, type Fields } from '../routing'
-import { defaultDataDir, type DemoState } from '../state'
+import { keptData, type DemoState } from '../state'
 
 export interface NoticeRecord {
   noticeId: number
@@ -34,14 +31,8 @@ export const PAGE_SIZE = 10
 const loaded = new WeakMap<DemoState, DiscoverData>()
 
 /** The sample notices and videos, read once per server state with their times resolved. */
-export function discoverData(state: DemoState, dataDir = defaultDataDir): DiscoverData {
-  let data = loaded.get(state)
-  if (!data) {
-    const file = JSON.parse(readFileSync(join(dataDir, 'discover.json'), 'utf8')) as DiscoverData
-    data = resolveTimes(file, state.startedAt)
-    loaded.set(state, data)
-  }
-  return data
+export function discoverData(state: DemoState): DiscoverData {
+  return keptData(loaded, state, 'discover.json')
 }
 
 export function page<T>(rows: T[], query: Fields): T[] {

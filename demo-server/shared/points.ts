@@ -1,11 +1,8 @@
 // The points mall's running data (data/points.json) as the areas read it: its items and the
 // members' points orders, and an item as the app receives it.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { resolveTimes } from '../clock'
 import { pictureUrl } from '../pictures'
 import { num } from '../routing'
-import { defaultDataDir, type DemoState } from '../state'
+import { keptData, type DemoState } from '../state'
 
 export interface PointsItem {
   id: number
@@ -44,14 +41,8 @@ export interface PointsData {
 const states = new WeakMap<DemoState, PointsData>()
 
 /** The points mall's part of the running state, made on first use from data/points.json. */
-export function pointsState(state: DemoState, dataDir = defaultDataDir): PointsData {
-  let own = states.get(state)
-  if (!own) {
-    const data = JSON.parse(readFileSync(join(dataDir, 'points.json'), 'utf8')) as PointsData
-    own = resolveTimes(data, state.startedAt)
-    states.set(state, own)
-  }
-  return own
+export function pointsState(state: DemoState): PointsData {
+  return keptData(states, state, 'points.json')
 }
 
 /** Every item of the points mall, in the data's order (the list of the points products may page these). */
