@@ -5,6 +5,7 @@ import type { Order } from '../state'
 import {
   calcPrice,
   chooseCoupon,
+  couponsOf,
   initialCoupons,
   totalAmount,
   type Settlement,
@@ -192,7 +193,7 @@ describe('the order submit', () => {
     const choices = [
       initialCoupons(shown),
       ...shown.storeSettlements.flatMap((store) =>
-        (store.canUseCouponInfo ?? []).map((coupon) => chooseCoupon(shown, initialCoupons(shown), coupon)),
+        couponsOf(store).map((coupon) => chooseCoupon(shown, initialCoupons(shown), coupon)),
       ),
     ]
     for (const coupons of choices) {

@@ -5,6 +5,12 @@
 /** A JSON object whose fields are still to be looked at. */
 export type UnknownRecord = Record<string, unknown>
 
+/**
+ * A server record whose fields nothing has checked: each is `unknown` until a reader reads it.
+ * `T` names the fields with the types the server means to send.
+ */
+export type Unchecked<T> = { [K in keyof T]?: unknown }
+
 /** Ids come as numbers or numeric texts. */
 export type Id = number | string
 

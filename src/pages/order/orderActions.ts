@@ -5,6 +5,7 @@ import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { http } from '@/server/http'
 import { memberPaths, productPaths } from '@/server/paths'
+import { textOf } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 import { mRouter } from '@/utils/router'
 import { mHelper } from '@/utils/helper'
@@ -89,7 +90,7 @@ export const CANCEL_RESULTS = {
 }
 
 export const cashierRoute = (order: Pick<Order, 'orderCode'>) =>
-  buildRoute('/pages/user/money/pay', { type: 1, orderCode: order.orderCode })
+  buildRoute('/pages/user/money/pay', { type: 1, orderCode: textOf(order.orderCode) })
 
 export interface OrderActionHooks {
   /** a cancel was answered with 1 */
@@ -100,15 +101,11 @@ export interface OrderActionHooks {
   deliveryEnded: () => void
 }
 
-function idText(id: ServerId | undefined): string {
-  return id === undefined || id === null ? '' : String(id)
-}
-
 /** A guard per order, so that a second tap on the same order's button sends nothing meanwhile. */
 function perOrder(action: (order: Order) => Promise<void>) {
   const flights = new Map<string, SingleFlight<[Order], void>>()
   return (order: Order): Promise<void> => {
-    const key = idText(order.id)
+    const key = textOf(order.id)
     let flight = flights.get(key)
     if (!flight) {
       flight = singleFlight(action)
@@ -131,7 +128,7 @@ export function useOrderActions(hooks: OrderActionHooks) {
     }
     let result: unknown
     try {
-      result = await http.postForm(productPaths.orderCancelApi, { orderId: idText(order.id) })
+      result = await http.postForm(productPaths.orderCancelApi, { orderId: textOf(order.id) })
     } catch {
       // the request client has told the shopper
       return
@@ -144,7 +141,7 @@ export function useOrderActions(hooks: OrderActionHooks) {
 
   const handleOrderBuyagain = perOrder(async (order) => {
     try {
-      await http.get(productPaths.buyAgainApi, { orderId: idText(order.id) })
+      await http.get(productPaths.buyAgainApi, { orderId: textOf(order.id) })
     } catch {
       return
     }
@@ -152,7 +149,7 @@ export function useOrderActions(hooks: OrderActionHooks) {
   })
 
   function handleOrderTakeDelivery(order: Order): void {
-    confirmDeliveryOrderId.value = order.id
+    confirmDeliveryOrderId.value = textOf(order.id)
     deliveryDialog.value = true
   }
 
@@ -161,7 +158,7 @@ export function useOrderActions(hooks: OrderActionHooks) {
     hooks.deliveryStarted()
     try {
       const result = await http.postForm(memberPaths.orderDeliveryApi, {
-        orderId: idText(confirmDeliveryOrderId.value),
+        orderId: textOf(confirmDeliveryOrderId.value),
       })
       // whatever the answer holds the receipt is confirmed, unless it is a refusal number
       if (judgeResult(result, {}, { otherIsSuccess: true, genericRefusal: '确认收货失败' })) {
@@ -183,14 +180,14 @@ export function useOrderActions(hooks: OrderActionHooks) {
         void handleOrderClose(order)
         break
       case 'shipping':
-        void mRouter.push({ route: buildRoute('/pages/order/shipping/shipping', { id: idText(order.id) }) })
+        void mRouter.push({ route: buildRoute('/pages/order/shipping/shipping', { id: textOf(order.id) }) })
         break
       case 'buyagain':
         void handleOrderBuyagain(order)
         break
       case 'evaluation':
         void mRouter.push({
-          route: buildRoute('/pages/order/evaluation/evaluation', { order_id: idText(order.id) }),
+          route: buildRoute('/pages/order/evaluation/evaluation', { order_id: textOf(order.id) }),
         })
         break
       case 'delivery':

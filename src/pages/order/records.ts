@@ -1,7 +1,7 @@
 // A mall order as the server sends it. Codes and flags arrive as numbers or decimal texts and are
 // compared as numbers, except where a field is compared by exact type (`buyType`, `gift_flag`).
 import { parseCode } from '@/config/codeTables'
-import { isRecord } from '@/server/read'
+import { isRecord, recordOrEmpty, recordsOrEmpty, type Unchecked } from '@/server/read'
 
 /** A code or flag as the server sends it: 1 and "1" are the same code. */
 export type Code = number | string
@@ -9,7 +9,10 @@ export type Code = number | string
 /** An id as the server sends it. */
 export type ServerId = number | string
 
-export interface OrderAttr {
+// The fields below are what the server means to send; nothing checks them on arrival, so the
+// records the pages hold type each one `unknown` and read it through the readers.
+
+interface OrderAttrFields {
   receiptName?: string
   receiptMobile?: string
   /** region text */
@@ -25,13 +28,13 @@ export interface OrderAttr {
   invoiceContent?: string
 }
 
-export interface OrderGift {
+interface OrderGiftFields {
   url: string
   skuName: string
   num: number
 }
 
-export interface OrderMarketingLine {
+interface OrderMarketingLineFields {
   marketing_name: string
   /** exactly "give_point": the promotion gave points, `discount_money` holds them */
   marketing_type: string
@@ -40,7 +43,7 @@ export interface OrderMarketingLine {
 }
 
 /** One line of an order. */
-export interface OrderProduct {
+interface OrderProductFields {
   skuId: number
   spuId: number
   skuImage: string
@@ -58,7 +61,7 @@ export interface OrderProduct {
   oldPrice: number
 }
 
-export interface Order {
+interface OrderFields {
   id: ServerId
   orderCode: string
   /** 1 awaiting payment, 3 shipped, 4 completed; the text comes from `orderStatus` */
@@ -105,9 +108,15 @@ export interface Order {
   orderGifts: OrderGift[]
 }
 
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
-}
+export type OrderAttr = Unchecked<OrderAttrFields>
+export type OrderGift = Unchecked<OrderGiftFields>
+export type OrderMarketingLine = Unchecked<OrderMarketingLineFields>
+export type OrderProduct = Unchecked<OrderProductFields>
+
+/** An order as `asOrder` gives it: its lists and attributes are looked at, its other fields are not. */
+export type Order = Unchecked<Omit<OrderFields, CheckedField>> & Pick<OrderFields, CheckedField>
+
+type CheckedField = 'orderAttr' | 'orderSkus' | 'orderGifts' | 'marketingDetail'
 
 /**
  * An order from an answer, with its lists and attributes always present; undefined when the
@@ -119,11 +128,11 @@ export function asOrder(value: unknown): Order | undefined {
   const hasCode = typeof value.orderCode === 'string' && value.orderCode !== ''
   if (!hasId && !hasCode) return undefined
   return {
-    ...(value as unknown as Order),
-    orderAttr: isRecord(value.orderAttr) ? (value.orderAttr as OrderAttr) : {},
-    orderSkus: records<OrderProduct>(value.orderSkus),
-    orderGifts: records<OrderGift>(value.orderGifts),
-    marketingDetail: records<OrderMarketingLine>(value.marketingDetail),
+    ...value,
+    orderAttr: recordOrEmpty(value.orderAttr),
+    orderSkus: recordsOrEmpty(value.orderSkus),
+    orderGifts: recordsOrEmpty(value.orderGifts),
+    marketingDetail: recordsOrEmpty(value.marketingDetail),
   }
 }
 

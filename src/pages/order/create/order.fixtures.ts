@@ -1,5 +1,5 @@
 // Previews for the settlement tests: the worked example of one store and a second store.
-import type { Settlement, SettlementCoupon, StoreSettlement } from './order.logic'
+import type { Address, GoodsRow, Settlement, SettlementCoupon, StoreSettlement } from './order.logic'
 
 export const coupon30: SettlementCoupon = {
   storeId: 9,
@@ -23,26 +23,24 @@ export const coupon100: SettlementCoupon = {
   code: 'EX100',
 }
 
+/** The example store's one goods row. */
+export const exampleSku: GoodsRow = {
+  spuId: 901,
+  skuId: 9001,
+  image: '',
+  name: '足金福牌',
+  num: 1,
+  price: 1000,
+  workHandAmount: 15,
+  gift_flag: '0',
+}
+
 export function exampleStore(change: Partial<StoreSettlement> = {}): StoreSettlement {
   return {
     storeId: 9,
     storeName: '示例金店',
     storeLogo: '',
-    shoppingCartResponse: {
-      normalSkus: [
-        {
-          spuId: 901,
-          skuId: 9001,
-          image: '',
-          name: '足金福牌',
-          num: 1,
-          price: 1000,
-          workHandAmount: 15,
-          gift_flag: '0',
-        },
-      ],
-      marketings: [],
-    },
+    shoppingCartResponse: { normalSkus: [exampleSku], marketings: [] },
     totalPrice: 1000,
     originTotalPrice: 1000,
     totalDiscountPrice: 50,
@@ -58,17 +56,19 @@ export function exampleStore(change: Partial<StoreSettlement> = {}): StoreSettle
   }
 }
 
+export const exampleAddress: Address = {
+  id: 1,
+  name: '王小满',
+  mobile: '13800000001',
+  address: '上海市 上海市 黄浦区',
+  detailAddress: '南京东路 100 号',
+}
+
 /** The worked example: "实付款" 933.00 and "保价费总价" 0.00. */
 export function examplePreview(change: Partial<Settlement> = {}): Settlement {
   return {
     storeSettlements: [exampleStore()],
-    memberAddress: {
-      id: 1,
-      name: '王小满',
-      mobile: '13800000001',
-      address: '上海市 上海市 黄浦区',
-      detailAddress: '南京东路 100 号',
-    },
+    memberAddress: exampleAddress,
     orderTotalPrice: 1000,
     workHandAmount: 15,
     orderTotalFright: 15,

@@ -18,7 +18,14 @@ import {
   type SettlementCoupon,
   type StoreSettlement,
 } from './order.logic'
-import { coupon100, coupon30, examplePreview, exampleStore } from './order.fixtures'
+import {
+  coupon100,
+  coupon30,
+  exampleAddress,
+  examplePreview,
+  exampleSku,
+  exampleStore,
+} from './order.fixtures'
 
 const oneStore = (store: Partial<StoreSettlement>, preview: Partial<Settlement> = {}) =>
   examplePreview({ storeSettlements: [exampleStore(store)], ...preview })
@@ -124,7 +131,7 @@ describe('texts of the page', () => {
   })
 
   it('lists the first promotion’s goods, its gifts only for a full gift, then the other goods', () => {
-    const sku = exampleStore().shoppingCartResponse!.normalSkus![0]
+    const sku = exampleSku
     const gift = { num: 1, sku: { url: '', name: '礼盒', price: 0 } }
     const store = (marketingType: number | string) =>
       exampleStore({
@@ -145,7 +152,7 @@ describe('texts of the page', () => {
   })
 
   it('leaves out goods rows and coupons that are no record, so a reply of the wrong shape draws', () => {
-    const sku = exampleStore().shoppingCartResponse!.normalSkus![0]
+    const sku = exampleSku
     const odd = [null, 3, 'x'] as unknown as never[]
     const store = exampleStore({
       shoppingCartResponse: { normalSkus: [...odd, sku], marketings: [{ skus: [...odd, sku] }] },
@@ -194,7 +201,7 @@ describe('the hand-off', () => {
 
 describe('the submit body', () => {
   const base = {
-    addressData: examplePreview().memberAddress,
+    addressData: exampleAddress,
     storeData: {},
     settlement: examplePreview(),
     coupons: [coupon30],

@@ -2,7 +2,15 @@
 // the coupon texts, and the submit body. The preview is never changed: the totals are worked out
 // from it and the coupon each store has now, so what the page shows is what the order costs.
 import { mConfig } from '@/config/env'
-import { isRecord, numberOr0 } from '@/server/read'
+import {
+  isRecord,
+  listOrEmpty,
+  numberOr0,
+  recordOrEmpty,
+  recordOrUndefined,
+  recordsOrEmpty,
+  type Unchecked,
+} from '@/server/read'
 import { money2, trimMoney } from '@/utils/money'
 import { buildRoute } from '@/utils/route'
 
@@ -17,7 +25,7 @@ export interface OrderCreateData {
   type?: string
 }
 
-export interface SettlementCoupon {
+interface SettlementCouponFields {
   storeId: ServerId
   /** 1 full reduction (a minimum spend applies), any other value a direct reduction */
   type: number | string
@@ -29,7 +37,7 @@ export interface SettlementCoupon {
   code: string
 }
 
-export interface GoodsRow {
+interface GoodsRowFields {
   spuId: ServerId
   skuId: ServerId
   image: string
@@ -42,43 +50,43 @@ export interface GoodsRow {
   gift_flag: string
 }
 
-export interface GiftSku {
+interface GiftSkuFields {
   num: number
   sku: { url: string; name: string; price: number }
 }
 
-export interface MarketingGroup {
-  skus?: GoodsRow[]
+interface MarketingGroupFields {
+  skus?: GoodsRowFields[]
   /** 2 (number or numeric text): full gift */
   marketingType?: number | string
-  fullGifts?: Array<{ giftSkuInfos?: GiftSku[] }>
+  fullGifts?: Array<{ giftSkuInfos?: GiftSkuFields[] }>
 }
 
-export interface Marketing {
+interface MarketingFields {
   /** "7" (compared loosely) is a deposit presale */
   type?: string | number
   preSale?: { depositPre?: number }
 }
 
-export interface StoreSettlement {
+interface StoreSettlementFields {
   storeId: ServerId
   storeName: string
   storeLogo: string
-  shoppingCartResponse?: { normalSkus?: GoodsRow[]; marketings?: MarketingGroup[] }
+  shoppingCartResponse?: { normalSkus?: GoodsRowFields[]; marketings?: MarketingGroupFields[] }
   totalPrice: number
   originTotalPrice: number
   totalDiscountPrice: number
-  choosedCoupon?: SettlementCoupon | null
+  choosedCoupon?: SettlementCouponFields | null
   choosedPayType?: unknown
   usePoints: number
   pointSeting?: { usePoint?: number; offsetMoney?: number }
   freeShip?: { freeShip?: { isUse?: unknown; fullPrice?: number } } | null
   freightPrice: number
-  preMarketing?: Marketing | null
-  canUseCouponInfo?: SettlementCoupon[]
+  preMarketing?: MarketingFields | null
+  canUseCouponInfo?: SettlementCouponFields[]
 }
 
-export interface Address {
+interface AddressFields {
   id?: ServerId
   name?: string
   mobile?: string
@@ -87,7 +95,7 @@ export interface Address {
   [field: string]: unknown
 }
 
-export interface GoldShop {
+interface GoldShopFields {
   id?: ServerId
   name?: string
   tel?: string
@@ -95,17 +103,29 @@ export interface GoldShop {
   [field: string]: unknown
 }
 
-export interface Settlement {
+interface SettlementFields {
   storeSettlements: StoreSettlement[]
-  memberAddress?: Address | null
+  memberAddress?: AddressFields | null
   orderTotalPrice: number
   workHandAmount: number
   orderTotalFright: number
   orderLastTotalPrice: number
   ids?: string
   type?: string
-  preMarketing?: Marketing | null
+  preMarketing?: MarketingFields | null
 }
+
+export type SettlementCoupon = Unchecked<SettlementCouponFields>
+export type GoodsRow = Unchecked<GoodsRowFields>
+export type GiftSku = Unchecked<GiftSkuFields>
+export type Marketing = Unchecked<MarketingFields>
+export type StoreSettlement = Unchecked<StoreSettlementFields>
+export type Address = Unchecked<AddressFields>
+export type GoldShop = Unchecked<GoldShopFields>
+
+/** A preview as `readSettlement` gives it: its stores are looked at, its other fields are not. */
+export type Settlement = Unchecked<Omit<SettlementFields, 'storeSettlements'>> &
+  Pick<SettlementFields, 'storeSettlements'>
 
 export interface OrderSubmitResult {
   result?: unknown
@@ -164,14 +184,12 @@ export function readSettlement(data: unknown): Settlement | undefined {
   if (!isRecord(data) || !Array.isArray(data.storeSettlements)) return undefined
   const stores = data.storeSettlements.filter(isRecord)
   if (stores.length === 0) return undefined
-  return { ...(data as unknown as Settlement), storeSettlements: stores as unknown as StoreSettlement[] }
+  return { ...data, storeSettlements: stores }
 }
 
 /** The coupon each store starts with: the one the preview marks as chosen. */
 export function initialCoupons(settlement: Settlement): Array<SettlementCoupon | null> {
-  return settlement.storeSettlements.map((store) =>
-    isRecord(store.choosedCoupon) ? (store.choosedCoupon as SettlementCoupon) : null,
-  )
+  return settlement.storeSettlements.map((store) => recordOrUndefined(store.choosedCoupon) ?? null)
 }
 
 /** Every store of the coupon's own store takes it; the others keep theirs. */
@@ -201,10 +219,11 @@ export interface Totals {
 function pointsMoney(store: StoreSettlement): number {
   const usePoints = numberOr0(store.usePoints)
   if (usePoints === -1) return 0
-  const usePoint = numberOr0(store.pointSeting?.usePoint)
+  const rate = recordOrEmpty(store.pointSeting)
+  const usePoint = numberOr0(rate.usePoint)
   // a store without a points rate takes no money off for its points
   if (usePoint === 0) return 0
-  return (numberOr0(store.pointSeting?.offsetMoney) / usePoint) * usePoints
+  return (numberOr0(rate.offsetMoney) / usePoint) * usePoints
 }
 
 /**
@@ -229,7 +248,7 @@ export function calcPrice(settlement: Settlement, coupons: Array<SettlementCoupo
     d += p
     points += p
     const price = numberOr0(store.originTotalPrice) - d
-    const waiver = store.freeShip?.freeShip
+    const waiver = recordOrUndefined(recordOrUndefined(store.freeShip)?.freeShip)
     if (waiver && waiver.isUse === '1' && price >= numberOr0(waiver.fullPrice))
       waived += numberOr0(store.freightPrice)
     return price
@@ -253,8 +272,8 @@ export function couponLocked(settlement: Settlement): boolean {
   return NO_COUPON_TYPES.includes(String(settlement.type ?? ''))
 }
 
-export function isDepositPresale(marketing: Marketing | null | undefined): boolean {
-  return !!marketing && sameId(marketing.type, '7')
+export function isDepositPresale(marketing: unknown): marketing is Marketing {
+  return isRecord(marketing) && sameId(marketing.type, '7')
 }
 
 /** The deposit of a presale row: price × percent / 100 in its shortest form, 99.9 at 30 % → "29.97". */
@@ -273,7 +292,7 @@ export function isFullReduction(coupon: SettlementCoupon): boolean {
 
 /** The coupons a store offers; entries that are no coupon are left out. */
 export function couponsOf(store: StoreSettlement | undefined): SettlementCoupon[] {
-  return Array.isArray(store?.canUseCouponInfo) ? store.canUseCouponInfo.filter(isRecord) : []
+  return recordsOrEmpty(store?.canUseCouponInfo)
 }
 
 /** The rows a store shows: the first promotion's goods, its gifts when it gives some, then the rest. */
@@ -282,15 +301,13 @@ export function storeGoods(store: StoreSettlement): {
   gifts: GiftSku[]
   normal: GoodsRow[]
 } {
-  const cart = store.shoppingCartResponse
-  const first = Array.isArray(cart?.marketings) ? cart.marketings[0] : undefined
-  const marketing = Array.isArray(first?.skus) ? first.skus.filter(isRecord) : []
-  const giftList =
-    first && numberOr0(first.marketingType) === 2 ? first.fullGifts?.[0]?.giftSkuInfos : undefined
+  const cart = recordOrUndefined(store.shoppingCartResponse)
+  const first = recordOrUndefined(listOrEmpty(cart?.marketings)[0])
+  const gifts = recordOrUndefined(listOrEmpty(first?.fullGifts)[0])?.giftSkuInfos
   return {
-    marketing,
-    gifts: Array.isArray(giftList) ? giftList.filter(isRecord) : [],
-    normal: Array.isArray(cart?.normalSkus) ? cart.normalSkus.filter(isRecord) : [],
+    marketing: recordsOrEmpty(first?.skus),
+    gifts: first && numberOr0(first.marketingType) === 2 ? recordsOrEmpty(gifts) : [],
+    normal: recordsOrEmpty(cart?.normalSkus),
   }
 }
 

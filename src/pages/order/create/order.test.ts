@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { buildRoute } from '@/utils/route'
-import { coupon30, examplePreview, exampleStore } from './order.fixtures'
+import { coupon30, examplePreview, exampleSku, exampleStore } from './order.fixtures'
 import type { Settlement, StoreSettlement } from './order.logic'
 
 const BUY_NOW = { skuInfo: '9001,1', isGroup: 0, ids: '', type: 'buy_now' }
@@ -131,7 +131,7 @@ describe('the preview', () => {
   })
 
   it('shows the first promotion’s goods, then its gifts, then the other goods', async () => {
-    const sku = exampleStore().shoppingCartResponse!.normalSkus![0]
+    const sku = exampleSku
     const app = await openSettlement(
       oneStore({
         shoppingCartResponse: {
