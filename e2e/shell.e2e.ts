@@ -386,3 +386,33 @@ describe('the transparent title bar', () => {
     await context.close()
   })
 })
+
+describe('the notice detail', () => {
+  it('draws the cover as a full-width banner with the title on its bottom edge', async () => {
+    const { page, context } = await phone(browser)
+    const detail = await openRoute(page, '/pages/index/notice/detail?id=101', '/pages/index/notice/detail')
+    const banner = detail.locator('[data-test="notice-cover"]')
+    const picture = banner.locator('img')
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
+    const frame = (await banner.boundingBox())!
+    expect(frame.x).toBe(0)
+    expect(frame.width).toBe(390)
+    // the picture covers the whole frame: no strips above or below it
+    const drawn = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect()
+      const scale =
+        getComputedStyle(img).objectFit === 'cover'
+          ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight)
+          : Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight)
+      return { width: img.naturalWidth * scale, height: img.naturalHeight * scale, box: box.height }
+    })
+    expect(drawn.width).toBeGreaterThanOrEqual(390 - 0.5)
+    expect(drawn.height).toBeGreaterThanOrEqual(drawn.box - 0.5)
+    const caption = (await banner.locator('[data-test="notice-heading"]').boundingBox())!
+    expect(caption.y + caption.height).toBeCloseTo(frame.y + frame.height, 0)
+    await shot(page, 'notice-detail-cover')
+    await context.close()
+  })
+})
