@@ -8,7 +8,7 @@ export async function serveBoth({ dir, apiPort, appPort, host = '0.0.0.0' }) {
   const api = await startApiServer({ port: apiPort, testHooks: process.env.DEMO_TEST_HOOKS === '1' })
   api.child.on('exit', (code, signal) => {
     console.error(`local API server stopped (${signal ?? code})`)
-    process.exit(code || 1)
+    process.exit(code ?? 1)
   })
   // the API child is stopped by the exit, whatever the app server ran into
   const app = await serveStatic(dir, appPort, host)
