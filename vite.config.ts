@@ -52,14 +52,16 @@ function earlyPageTable(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const table = Object.values(ctx.bundle ?? {}).find(
-          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/pages/pageTable.ts'),
-        )
-        if (!table) return html
-        const href = JSON.stringify(`/${table.fileName}`)
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const table = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/pageTable.ts'))
+        if (!table || table.type !== 'chunk') return html
+        // the table and what it imports (not the entry, which is loading already)
+        const entry = new Set(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
+        const files = [table.fileName, ...table.imports.filter((file) => !entry.has(file))]
         const script =
-          `['/','/pages/index/index'].indexOf(location.pathname)<0&&document.head.appendChild(` +
-          `Object.assign(document.createElement('link'),{rel:'modulepreload',crossOrigin:'',href:${href}}))`
+          `['/','/pages/index/index'].indexOf(location.pathname)<0&&${JSON.stringify(files.map((f) => `/${f}`))}` +
+          `.forEach(function(href){document.head.appendChild(` +
+          `Object.assign(document.createElement('link'),{rel:'modulepreload',crossOrigin:'',href:href}))})`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },
     },

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 
 const KB = 1000
 const budgets = {
-  entryJs: 120 * KB,
+  entryJs: 65 * KB,
   // the home tab ships in the entry: its first load is the entry's JS and CSS together
   homeFirstLoad: 150 * KB,
   pages: { 'src/pages/product/product.vue': 40 * KB },

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { generateKeyPairSync, sign } from 'node:crypto'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -11,6 +11,9 @@ let phone: MemoryPlatform
 let server: ScriptedServer
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
+
+// the upgrade's dialog and download come only with a newer version; loaded once here
+beforeAll(() => import('./upgrade'))
 
 beforeEach(() => {
   phone = platform() as MemoryPlatform

@@ -1,13 +1,11 @@
 // Start-up: one chain, run once per launch while the entry page loads.
-import { platform, type DownloadedPackage } from '@/platform'
-import { mConfig } from '@/config/env'
+import { platform } from '@/platform'
 import { http } from '@/server/http'
 import { commonPaths } from '@/server/paths'
 import { appVersionApi } from '@/server/api/appVersionApi'
 import { mStore } from '@/state/store'
 import { readKey, StorageKeys, writeKey } from '@/state/storageKeys'
 import { customBar, customBarFor } from '@/state/pageValues'
-import { mHelper } from '@/utils/helper'
 
 function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return true
@@ -40,12 +38,8 @@ export async function startUp(): Promise<void> {
   void checkUpgrade()
 }
 
-function isForced(flag: unknown): boolean {
-  return flag === true || flag === 1 || flag === '1' || flag === 'true'
-}
-
 export async function checkUpgrade(): Promise<void> {
-  const { installer, log, dialogs } = platform()
+  const { installer, log } = platform()
   const installed = installer.installedVersion()
   log.debug('当前设备ID:', installer.pushClientId())
   log.debug('当前APP版本号:', installed.code)
@@ -57,40 +51,14 @@ export async function checkUpgrade(): Promise<void> {
     return
   }
   if (!latest || typeof latest !== 'object') return
-  const { versionCode, intro, forced, url } = latest as Record<string, unknown>
-  if (!(Number(versionCode) > installed.code)) return
-
-  const answer = await dialogs.modal({
-    title: '发现新版本',
-    content: typeof intro === 'string' && intro ? intro : '确认下载更新?',
-    showCancel: !isForced(forced),
-  })
-  if (!answer.confirm) return
-
-  dialogs.showLoading({ title: '下载中...' })
-  const address = typeof url === 'string' ? url.trim() : ''
-  // a record without a package address, or a download that breaks off, is a failed download,
-  // not a waiting indicator left open for good
-  const pkg: DownloadedPackage = address
-    ? await installer.download(address).catch((): DownloadedPackage => ({ statusCode: 0 }))
-    : { statusCode: 0 }
-  if (pkg.statusCode !== 200) {
-    dialogs.hideLoading()
-    mHelper.toast('更新失败', 1500)
-    return
-  }
+  if (!(Number((latest as { versionCode?: unknown }).versionCode) > installed.code)) return
+  // the dialog, the download and the install come only for a newer version; a launch that cannot
+  // fetch them offers nothing, the next one asks again
+  let upgrade: typeof import('./upgrade')
   try {
-    if (!(await installer.verify(pkg, mConfig.upgradePublicKey))) {
-      throw new Error('package signature does not match the app')
-    }
-    await installer.install(pkg)
-  } catch (error) {
-    dialogs.hideLoading()
-    log.debug('安装失败', String(error))
-    mHelper.toast('安装失败', 1500)
+    upgrade = await import('./upgrade')
+  } catch {
     return
   }
-  dialogs.hideLoading()
-  await dialogs.modal({ content: '更新成功, 重启中!', showCancel: false })
-  installer.restart()
+  await upgrade.offerUpgrade(latest as Record<string, unknown>)
 }

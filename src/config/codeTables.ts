@@ -1,11 +1,8 @@
-// Texts for the status and type codes of server records, the tag pictures of product rows, and the
-// page-wide display values. Fixed for a build.
+// Texts for the status and type codes of server records and the tag pictures of product rows, with
+// the page-wide display values of theme.ts. Fixed for a build.
 import { mConfig } from './env'
-
-export interface CodeEntry {
-  key: number
-  value: string
-}
+import { lookupEntry, parseCode, type CodeEntry } from './codes'
+import { moneySymbol } from './theme'
 
 export interface NotifyTypeEntry {
   content: string
@@ -13,30 +10,8 @@ export interface NotifyTypeEntry {
 
 const assets = mConfig.assetsPath
 
-/** The currency sign written before every amount. */
-export const moneySymbol = '￥'
-
-/** Label of a SKU that has no name or size-and-style text. */
-export const singleSkuText = '默认规格'
-
-export interface ThemeColor {
-  /** suffix of the style classes "text-" + name and "bg-" + name */
-  name: string
-  /** colour value for controls that take one (switches, radios, stars, countdowns, the tab bar) */
-  color: string
-  /** selected icon of each tab, in tab order */
-  tabList?: readonly string[]
-}
-
-const themeName = 'red'
-
-export const themeColor: ThemeColor = Object.freeze({
-  name: themeName,
-  color: '#cc3a2f',
-  tabList: Object.freeze(
-    ['home', 'cate', 'notify', 'cart', 'my'].map((tab) => `static/tab-${tab}-${themeName}.png`),
-  ),
-})
+export { moneySymbol, singleSkuText, themeColor, type ThemeColor } from './theme'
+export { parseCode, type CodeEntry } from './codes'
 
 function entries(pairs: Record<number, string>): readonly CodeEntry[] {
   return Object.freeze(
@@ -118,25 +93,9 @@ export type CodeTableName = {
   [K in keyof typeof codeTables]: (typeof codeTables)[K] extends readonly CodeEntry[] ? K : never
 }[keyof typeof codeTables]
 
-/**
- * A code as a whole number from its leading decimal digits: "4", 4 and "4号" give 4, 91.7 gives 91;
- * an empty or non-numeric code gives undefined.
- */
-export function parseCode(code: unknown): number | undefined {
-  if (typeof code === 'number') return Number.isFinite(code) ? Math.trunc(code) || 0 : undefined
-  if (typeof code !== 'string') return undefined
-  const match = /^\s*([+-]?\d+)/.exec(code)
-  return match ? Number(match[1]) || 0 : undefined
-}
-
 /** The text of a code in a code table; '' when no entry has that code. The last matching entry wins. */
 export function lookupCode(table: CodeTableName | readonly CodeEntry[], code: unknown): string {
-  const list: readonly CodeEntry[] = typeof table === 'string' ? codeTables[table] : table
-  const key = parseCode(code)
-  if (key === undefined) return ''
-  let text = ''
-  for (const entry of list) if (entry.key === key) text = entry.value
-  return text
+  return lookupEntry(typeof table === 'string' ? codeTables[table] : table, code)
 }
 
 /** The chip text of a message type, taken by position; '' for a type without an entry. */

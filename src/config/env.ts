@@ -20,51 +20,45 @@ export interface EnvConfig {
 const LOCAL_SERVER_PACKAGE_KEY =
   'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEKe9mTMt8yBN6RG/4ywo0xp10epfMbUisCvqqgffmDvRBJt6ovFVFLE3eAKrxqALBy3Fc4s9w/WoGvTimSQi2GA=='
 
-export const environments: Record<EnvName, EnvConfig> = {
-  development: {
-    baseUrl: 'http://localhost:8091',
-    hostUrl: 'http://localhost:8090',
-    storeId: 0,
-    assetsPath: '/static',
-    upgradePublicKey: LOCAL_SERVER_PACKAGE_KEY,
-  },
-  test: {
-    baseUrl: 'https://test.morvane-gold.cn/api',
-    hostUrl: 'https://test.morvane-gold.cn',
-    storeId: 0,
-    assetsPath: '/static',
-    upgradePublicKey: '',
-  },
-  production: {
-    baseUrl: 'https://mall.morvane-gold.cn/api',
-    hostUrl: 'https://mall.morvane-gold.cn',
-    storeId: 0,
-    assetsPath: '/static',
-    upgradePublicKey: '',
-  },
+const development: EnvConfig = {
+  baseUrl: 'http://localhost:8091',
+  hostUrl: 'http://localhost:8090',
+  storeId: 0,
+  assetsPath: '/static',
+  upgradePublicKey: LOCAL_SERVER_PACKAGE_KEY,
 }
+
+const test: EnvConfig = {
+  baseUrl: 'https://test.morvane-gold.cn/api',
+  hostUrl: 'https://test.morvane-gold.cn',
+  storeId: 0,
+  assetsPath: '/static',
+  upgradePublicKey: '',
+}
+
+const production: EnvConfig = {
+  baseUrl: 'https://mall.morvane-gold.cn/api',
+  hostUrl: 'https://mall.morvane-gold.cn',
+  storeId: 0,
+  assetsPath: '/static',
+  upgradePublicKey: '',
+}
+
+/** The table of the three environments by name. */
+export const environments: Readonly<Record<EnvName, EnvConfig>> = { development, test, production }
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
-export function pickEnvironment(
-  mode: string,
-  overrides: { baseUrl?: string; hostUrl?: string; upgradePublicKey?: string } = {},
-): EnvConfig {
-  const name: EnvName = mode === 'production' || mode === 'test' ? mode : 'development'
-  const entry = environments[name]
-  return {
-    ...entry,
-    baseUrl: trimSlash(overrides.baseUrl || entry.baseUrl),
-    hostUrl: trimSlash(overrides.hostUrl || entry.hostUrl),
-    upgradePublicKey: overrides.upgradePublicKey || entry.upgradePublicKey,
-  }
-}
+// the build's mode is a constant, so only the chosen entry ships
+const chosen =
+  import.meta.env.MODE === 'production' ? production : import.meta.env.MODE === 'test' ? test : development
 
 /** `$mConfig`: the environment this build was made for. */
-export const mConfig: EnvConfig = pickEnvironment(import.meta.env.MODE, {
-  baseUrl: import.meta.env.VITE_BASE_URL,
-  hostUrl: import.meta.env.VITE_HOST_URL,
-  upgradePublicKey: import.meta.env.VITE_UPGRADE_PUBLIC_KEY,
-})
+export const mConfig: EnvConfig = {
+  ...chosen,
+  baseUrl: trimSlash(import.meta.env.VITE_BASE_URL || chosen.baseUrl),
+  hostUrl: trimSlash(import.meta.env.VITE_HOST_URL || chosen.hostUrl),
+  upgradePublicKey: import.meta.env.VITE_UPGRADE_PUBLIC_KEY || chosen.upgradePublicKey,
+}

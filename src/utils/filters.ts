@@ -1,6 +1,7 @@
 // The display filters every view can use. The money filters cut (the order pages show what was
 // charged, never a cent more); totals that pages compute are rounded with roundMoney instead.
-import { codeTables, lookupCode, type CodeEntry } from '@/config/codeTables'
+import { lookupEntry, type CodeEntry } from '@/config/codes'
+import { moneySymbol } from '@/config/theme'
 import { cutMoney } from './money'
 
 const payChannelNames: readonly CodeEntry[] = [
@@ -16,12 +17,12 @@ export function keepTwoDecimal(amount: unknown): string {
 
 /** The currency sign followed by keepTwoDecimal of the amount. */
 export function moneyFilter(amount: unknown): string {
-  return codeTables.moneySymbol + keepTwoDecimal(amount)
+  return moneySymbol + keepTwoDecimal(amount)
 }
 
 /** The name of a gold balance by its pay channel code; "无" for Alipay, WeChat Pay and anything else. */
 export function payChannelFilter(code: unknown): string {
-  return lookupCode(payChannelNames, code) || '无'
+  return lookupEntry(payChannelNames, code) || '无'
 }
 
 export const globalFilters = Object.freeze({ keepTwoDecimal, moneyFilter, payChannelFilter })

@@ -1,12 +1,6 @@
 // `$mPayment`: paying an order from the gold balances, and recharging the wallet through the
-// Alipay app with its result polled from the server.
-import { platform } from '@/platform'
-import { mConfig } from '@/config/env'
-import { http } from '@/server/http'
-import { commonPaths, productPaths } from '@/server/paths'
-import { walletApi } from '@/server/api/walletApi'
-import { mHelper } from './helper'
-import { mRouter } from './router'
+// Alipay app with its result polled from the server. The work itself is in paymentFlows.ts,
+// which comes with the first payment: no first screen pays.
 
 export interface WalletPayBody {
   orderCode: string
@@ -16,141 +10,33 @@ export interface WalletPayBody {
   password: string
 }
 
-const PAY_REFUSALS: Record<number, string> = {
-  [-1]: '用户不存在',
-  [-2]: '支付密码错误',
-  [-3]: '没有待支付的订单',
-  [-4]: '用户金叶金额不足',
-}
-
 export const RECHARGE_POLL_MS = 2000
 export const RECHARGE_WAIT_MS = 30000
-const SET_PAY_PASSWORD = '/pages/set/pay/setPassword?type=1&goBack=true'
-const WALLET_ACCOUNT = '/pages/user/account/account'
 
-let paying = false
-let startingRecharge = false
-
-function loosely(value: unknown, expected: number): boolean {
-  if (typeof value === 'number') return value === expected
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === expected
-}
+const flows = async () => (await import('./paymentFlows')).paymentFlows
 
 export const mPayment = {
-  /**
-   * Pays with the pay password; `done` hears true only for the number 1, and exactly once per
-   * call. A second call while a payment is under way sends nothing and hears false at once, so a
-   * cashier that waits on it (another one opened meanwhile) does not stay busy for ever.
-   */
+  /** Pays with the pay password; `done` hears whether the order was paid (see paymentFlows.ts). */
   async balancePay(body: WalletPayBody, done: (paid: boolean) => void): Promise<void> {
-    if (paying) {
-      done(false)
-      return
-    }
-    paying = true
-    let result: unknown
-    try {
-      result = await http.post(productPaths.toprepay, { ...body, storeId: mConfig.storeId })
-    } catch {
-      paying = false
-      done(false)
-      return
-    }
-    paying = false
-    // the result is compared as a number, exactly: the text "1" is no payment
-    if (result === 1) {
-      done(true)
-      return
-    }
-    if (typeof result === 'number' && PAY_REFUSALS[result]) mHelper.toast(PAY_REFUSALS[result])
-    if (result === -6) {
-      void platform()
-        .dialogs.modal({ content: '您尚未设置支付密码，是否跳转支付密码页面？', showCancel: true })
-        .then((answer) => {
-          if (answer.confirm) void mRouter.push({ route: SET_PAY_PASSWORD })
-        })
-    }
-    done(false)
+    return (await flows()).balancePay(body, done)
   },
 
   /** Starts a recharge of `money`; only the record's `money` matters. */
   async aliPayRecharge(
-    _group: string,
+    group: string,
     order: { money: number | string },
-    _successRoute?: string,
+    successRoute?: string,
   ): Promise<void> {
-    if (startingRecharge) return
-    startingRecharge = true
-    let answer: unknown
-    try {
-      answer = await http.get(commonPaths.recharge_toalipagepay, {
-        storeId: mConfig.storeId,
-        money: order.money,
-        type: 4,
-        trade_type: 'app',
-      })
-    } catch {
-      return
-    } finally {
-      startingRecharge = false
-    }
-    const record =
-      answer && typeof answer === 'object' ? (answer as { transCode?: unknown; url?: unknown }) : {}
-    const transCode =
-      typeof record.transCode === 'string' || typeof record.transCode === 'number'
-        ? String(record.transCode)
-        : ''
-    if (!transCode) {
-      mHelper.toast('发起支付失败')
-      return
-    }
-    const url = typeof record.url === 'string' ? record.url : ''
-    // the payment address travels as one encoded value: its own "&" or "?" cannot change what the
-    // Alipay app is asked to open
-    platform().launcher.open(`alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(url)}`)
-    setTimeout(() => void mPayment.checkRechargeResult(transCode), 500)
+    return (await flows()).aliPayRecharge(group, order, successRoute)
   },
 
   async checkRechargeResult(transCode: string): Promise<void> {
-    const answer = await platform().dialogs.modal({
-      title: '提示',
-      content: '是否成功支付？',
-      confirmText: '已支付',
-      cancelText: '未支付',
-    })
-    if (!answer.confirm) return
-    platform().dialogs.showLoading({ title: '正在检查充值结果...', mask: true })
-    mPayment.checkRechargeResultByInterval(transCode, Date.now() + RECHARGE_WAIT_MS)
+    return (await flows()).checkRechargeResult(transCode)
   },
 
-  /** Polls until the recharge is booked or the deadline passes; it ends once, and later answers are dropped. */
+  /** Polls the recharge's state until it is booked or the deadline passes. */
   checkRechargeResultByInterval(transCode: string, deadline: number): void {
-    let ended = false
-    const end = () => {
-      ended = true
-      clearInterval(timer)
-      platform().dialogs.hideLoading()
-    }
-    const timer = setInterval(() => {
-      if (ended) return
-      if (Date.now() > deadline) {
-        end()
-        mHelper.toast('支付失败')
-        return
-      }
-      walletApi.queryPredepositApi(transCode).then(
-        (state) => {
-          if (ended) return
-          const status =
-            state && typeof state === 'object' ? (state as { status?: unknown }).status : undefined
-          if (!loosely(status, 1)) return
-          end()
-          mHelper.toast('支付成功')
-          setTimeout(() => void mRouter.push({ route: WALLET_ACCOUNT }), 200)
-        },
-        () => undefined,
-      )
-    }, RECHARGE_POLL_MS)
+    void flows().then((f) => f.checkRechargeResultByInterval(transCode, deadline))
   },
 
   /** The app is never the WeChat browser. */

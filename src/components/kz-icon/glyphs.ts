@@ -1,31 +1,20 @@
 // The app's icons, keyed by the icon-font class names that pages and constant lists use. Each is one
-// outline path on a 24 x 24 grid, stroked in the current text colour by KzIcon.
-
-/** A circle as path segments, so that a glyph stays a single path. */
-function ring(cx: number, cy: number, r: number): string {
-  return `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`
-}
+// outline path on a 24 x 24 grid, stroked in the current text colour by KzIcon. The ones the first
+// screen draws live in glyphTable.ts; these come with the table of pages, before any other page.
+import { addGlyphs, frameGlyphs, ring, unknownGlyph } from './glyphTable'
 
 const ticket = 'M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z'
 
-const table: Record<string, string> = {
-  // arrows, search and the bar controls
-  iconyou: 'M9 5l7 7-7 7',
-  iconzuo: 'M15 5l-7 7 7 7',
-  iconsousuo2: `${ring(10.5, 10.5, 6.5)} M15.5 15.5L21 21`,
-  iconsaomiao: 'M3 8V4h4 M17 4h4v4 M21 16v4h-4 M7 20H3v-4 M3 12h18',
+const rest: Record<string, string> = {
+  // the bar controls
   iconguanbi: 'M6 6l12 12 M18 6L6 18',
   icongengduo: `${ring(5, 12, 1)} ${ring(12, 12, 1)} ${ring(19, 12, 1)}`,
-  iconkuaijiecaidan: 'M5 5h5v5H5z M14 5h5v5h-5z M5 14h5v5H5z M14 14h5v5h-5z',
   iconshouye: 'M3 11l9-7 9 7 M5 9.5V20h14V9.5 M10 20v-6h4v6',
-  icongouwuche3: `M3 4h2l2.5 11h11L21 7H6.5 ${ring(9, 19.5, 1.3)} ${ring(17.5, 19.5, 1.3)}`,
-  iconshouhoukefu: 'M4 14v-2a8 8 0 0 1 16 0v2 M4 14h3v5H4z M17 14h3v5h-3z M20 19a3 3 0 0 1-3 3h-4',
   iconfenxiang: `${ring(18, 5, 3)} ${ring(6, 12, 3)} ${ring(18, 19, 3)} M8.6 10.5L15.4 6.5 M8.6 13.5L15.4 17.5`,
   iconiconfontshanchu1: 'M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6',
   // hot words shown / hidden
   iconai47: `M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z ${ring(12, 12, 3)}`,
   iconbukejian: 'M3 10s3.5 5 9 5 9-5 9-5 M12 15v3 M7 13.7l-1.5 2.2 M17 13.7l1.5 2.2',
-  icongonggao: 'M4 9v6h4l6 4V5L8 9z M17 9a4 4 0 0 1 0 6 M19.5 6.5a7.5 7.5 0 0 1 0 11',
   iconremen2:
     'M12 3c.5 3.5 5.5 5.5 5.5 11a5.5 5.5 0 0 1-11 0c0-2.5 1.2-4.2 2.5-5.5.3 2 1.2 3.2 2.5 3.5C12.5 9.5 11 6.5 12 3z',
 
@@ -101,11 +90,11 @@ const table: Record<string, string> = {
   icontishi: `${ring(12, 12, 9)} M12 11v6 M12 7.5v.5`,
 }
 
+const table: Record<string, string> = { ...frameGlyphs, ...rest }
+addGlyphs(rest)
+
 /** Every icon name that has a drawing of its own. */
 export const glyphNames: readonly string[] = Object.keys(table)
-
-/** What a name without a drawing shows: a small neutral dot, so the layout keeps its place. */
-export const unknownGlyph = ring(12, 12, 1.5)
 
 export function hasGlyph(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(table, name)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/page'
 import { PageInstance } from '@/platform/pageHost/instance'
@@ -19,8 +19,11 @@ describe('PageBackTop', () => {
       global: { provide: { [PAGE_KEY as symbol]: page } },
     })
     for (const scrollTop of offsets) page.fire('pageScroll', { scrollTop })
+    const button = () => wrapper.find('[data-test="kz-back-top"]')
+    // the button's code comes with the first scroll
+    if (offsets.length) await vi.waitFor(() => expect(button().exists()).toBe(true))
     await wrapper.vm.$nextTick()
-    expect(wrapper.find('[data-test="kz-back-top"]').isVisible()).toBe(shown)
+    expect(button().exists() && button().isVisible()).toBe(shown)
     wrapper.unmount()
   })
 })

@@ -41,11 +41,6 @@ export function bannerSlots(answer: unknown): { indexTop: Banner[]; markingList:
   return { indexTop, markingList }
 }
 
-export function isPictureSlide(banner: Banner): boolean {
-  // loose on purpose: the server sends 1 or "1"
-  return String(banner.clickCount) === '1'
-}
-
 /** A banner route with the store id appended to its own query or as a new one. */
 export function withStoreId(url: string, storeId: string): string {
   return url + (url.includes('?') ? '&' : '?') + 'storeId=' + encodeURIComponent(storeId)
@@ -58,26 +53,6 @@ export function gridHeight(count: number): number {
 
 /** The room the icon grid keeps while the banners are on their way: two rows, as most shops fill it. */
 export const PENDING_GRID_HEIGHT = gridHeight(10)
-
-export function gridHasDots(count: number): boolean {
-  return count > 10
-}
-
-/** Items on one page of the icon grid: two rows of five. */
-export const GRID_PAGE_SIZE = 10
-
-/** The icon grid's swiper pages: one for up to ten items, a further page for each next ten. */
-export function gridPages<T>(items: readonly T[]): T[][] {
-  const pages: T[][] = []
-  for (let from = 0; from < items.length; from += GRID_PAGE_SIZE)
-    pages.push(items.slice(from, from + GRID_PAGE_SIZE))
-  return pages
-}
-
-/** A notice line: its title, or a group-buy success of the member. */
-export function noticeLine(item: Notice): string {
-  return item.noticeTitle || `${item.member_nickname ?? ''} 拼团成功`
-}
 
 /** The floors of an answer: records with an id; anything else counts as no floors. */
 export function floorsOf(answer: unknown): Category[] {
@@ -94,13 +69,3 @@ export function goldPriceText(answer: unknown): string {
   const price = answer.goldPrice
   return typeof price === 'number' || typeof price === 'string' ? String(price) : ''
 }
-
-/** What a video slide shows before its slide has come into view: drawn here, nothing to download. */
-export const VIDEO_POSTER =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300">' +
-      '<rect width="750" height="300" fill="#2b2b2b"/>' +
-      '<circle cx="375" cy="150" r="48" fill="rgba(255,255,255,0.25)"/>' +
-      '<path d="M360 124v52l42-26z" fill="#fff"/></svg>',
-  )

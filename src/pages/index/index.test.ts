@@ -3,7 +3,8 @@ import { nextTick } from 'vue'
 import { mountApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
-import { bannerSlots, gridHasDots, gridHeight, gridPages, isPictureSlide, withStoreId } from './index.logic'
+import { bannerSlots, gridHeight, withStoreId } from './index.logic'
+import { gridHasDots, gridPages, isPictureSlide } from './components/blocks.logic'
 
 // the blocks drawn from the answers are a chunk of their own: loaded once here, as the app's start
 // has them by the time their answers come

@@ -8,11 +8,8 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import { appConfig } from '@/config/pages'
 import { ReactiveTabBar } from '../tabBar'
-import { verifySignature } from '../signature'
 import {
-  ScanError,
   TransportError,
   TRANSPORT_TEXTS,
   type AppLauncher,
@@ -162,22 +159,6 @@ export class VantDialogs implements Dialogs {
   }
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/bmp': 'bmp',
-  'image/heic': 'heic',
-}
-
-/** The name an upload carries: a picked picture's address has no extension, which servers go by. */
-export function uploadName(path: string, type: string): string {
-  const base = path.split('/').pop() || 'upload'
-  const extension = EXTENSIONS[type.toLowerCase()]
-  return extension && !/\.[a-z0-9]+$/i.test(base) ? `${base}.${extension}` : base
-}
-
 export const TIMED_OUT = TRANSPORT_TEXTS.timeout
 export const NO_CONNECTION = TRANSPORT_TEXTS.network
 
@@ -198,6 +179,7 @@ export class FetchTransport implements HttpTransport {
         const form = new FormData()
         for (const [name, value] of Object.entries(b.fields)) form.append(name, value)
         const file = await (await fetch(b.file.path)).blob()
+        const { uploadName } = await import('./devices')
         form.append(b.file.field, file, uploadName(b.file.path, file.type))
         body = form
         // the browser writes the boundary itself
@@ -266,23 +248,7 @@ class BrowserSystem implements SystemService {
 
 export class BrowserClipboard implements ClipboardService {
   async write(text: string): Promise<void> {
-    if (navigator.clipboard?.writeText) {
-      try {
-        await navigator.clipboard.writeText(text)
-        return
-      } catch {
-        // fall back below: pages served over http have no clipboard API
-      }
-    }
-    const area = document.createElement('textarea')
-    area.value = text
-    area.style.position = 'fixed'
-    area.style.opacity = '0'
-    document.body.appendChild(area)
-    area.select()
-    const copied = document.execCommand('copy')
-    area.remove()
-    if (!copied) throw new Error('setClipboardData:fail')
+    return (await import('./devices')).copyText(text)
   }
 }
 
@@ -293,16 +259,7 @@ class BrowserShare implements ShareService {
   ) {}
 
   async share(content: ShareContent): Promise<void> {
-    if (navigator.share) {
-      try {
-        await navigator.share({ title: content.title, text: content.summary, url: content.href })
-        return
-      } catch (error) {
-        if ((error as Error).name === 'AbortError') return
-      }
-    }
-    await this.clipboard.write(content.href)
-    this.dialogs.toast('链接已复制', 1500)
+    return (await import('./devices')).shareContent(content, this.clipboard, this.dialogs)
   }
 }
 
@@ -313,32 +270,9 @@ class BrowserPhone implements PhoneService {
   }
 }
 
-function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.multiple = multiple
-    if (capture) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    input.addEventListener('change', () => {
-      resolve(Array.from(input.files ?? []))
-      input.remove()
-    })
-    input.addEventListener('cancel', () => {
-      resolve([])
-      input.remove()
-    })
-    document.body.appendChild(input)
-    input.click()
-  })
-}
-
 class BrowserImages implements ImageService {
   async pick(options: { count: number; sources: Array<'album' | 'camera'> }): Promise<PickedImage[]> {
-    const cameraOnly = options.sources.length === 1 && options.sources[0] === 'camera'
-    const files = await chooseFiles('image/*', options.count > 1, cameraOnly)
-    return files.slice(0, options.count).map((file) => ({ path: URL.createObjectURL(file), name: file.name }))
+    return (await import('./devices')).pickImages(options)
   }
 
   preview(urls: string[], current: number): void {
@@ -346,31 +280,9 @@ class BrowserImages implements ImageService {
   }
 }
 
-interface DetectedCode {
-  rawValue: string
-}
-interface CodeDetector {
-  detect(source: ImageBitmapSource): Promise<DetectedCode[]>
-}
-type CodeDetectorConstructor = new (options: { formats: string[] }) => CodeDetector
-
 class BrowserScanner implements ScannerService {
   async scan(): Promise<string> {
-    const Detector = (window as unknown as { BarcodeDetector?: CodeDetectorConstructor }).BarcodeDetector
-    if (!Detector) throw new ScanError('unavailable')
-    const [file] = await chooseFiles('image/*', false, true)
-    if (!file) throw new ScanError('cancel')
-    let codes: DetectedCode[]
-    try {
-      codes = await new Detector({ formats: ['qr_code', 'ean_13', 'code_128'] }).detect(
-        await createImageBitmap(file),
-      )
-    } catch {
-      // a file that is no picture, or a picture the detector cannot read
-      throw new ScanError('no-code')
-    }
-    if (!codes[0]) throw new ScanError('no-code')
-    return codes[0].rawValue
+    return (await import('./devices')).scanCode()
   }
 }
 
@@ -397,26 +309,11 @@ class BrowserInstaller implements InstallerService {
   }
 
   async download(url: string): Promise<DownloadedPackage> {
-    // downloads have the same 60000 ms as every request
-    const controller = new AbortController()
-    const timer = window.setTimeout(() => controller.abort(), appConfig.networkTimeout.downloadFile)
-    try {
-      const reply = await fetch(url, { signal: controller.signal })
-      if (reply.status !== 200) return { statusCode: reply.status }
-      const bytes = await reply.arrayBuffer()
-      const sig = await fetch(`${url}.sig`, { signal: controller.signal })
-      const signature = sig.status === 200 ? await sig.arrayBuffer() : undefined
-      return { statusCode: 200, bytes, signature }
-    } catch {
-      return { statusCode: 0 }
-    } finally {
-      window.clearTimeout(timer)
-    }
+    return (await import('./devices')).downloadPackage(url)
   }
 
-  verify(pkg: DownloadedPackage, publicKey: string): Promise<boolean> {
-    if (!pkg.bytes || !pkg.signature) return Promise.resolve(false)
-    return verifySignature(pkg.bytes, pkg.signature, publicKey)
+  async verify(pkg: DownloadedPackage, publicKey: string): Promise<boolean> {
+    return (await import('./devices')).verifyPackage(pkg, publicKey)
   }
 
   install(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { uploadName } from '.'
+import { uploadName } from './devices'
 
 describe('the name an upload carries', () => {
   it.each([

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mSettingConfig } from '@/config/settings'
 import { mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
+
+// the payment's own code comes with the first payment; here it is loaded once before the tests
+beforeAll(() => import('@/utils/paymentFlows'))
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
+
+// the payment's own code comes with the first payment; here it is loaded once before the tests
+beforeAll(() => import('@/utils/paymentFlows'))
 
 const CASHIER = '/pages/user/money/pay?type=1&money=240.00&orderCode=PAY-1'
 

@@ -1,0 +1,145 @@
+// What `$mPayment` does: paying an order from the gold balances, and recharging the wallet through
+// the Alipay app with its result polled from the server. Loaded with the first payment.
+import { platform } from '@/platform'
+import { mConfig } from '@/config/env'
+import { http } from '@/server/http'
+import { commonPaths, productPaths } from '@/server/paths'
+import { walletApi } from '@/server/api/walletApi'
+import { mHelper } from './helper'
+import { mRouter } from './router'
+import { RECHARGE_POLL_MS, RECHARGE_WAIT_MS, type WalletPayBody } from './payment'
+const PAY_REFUSALS: Record<number, string> = {
+  [-1]: '用户不存在',
+  [-2]: '支付密码错误',
+  [-3]: '没有待支付的订单',
+  [-4]: '用户金叶金额不足',
+}
+
+const SET_PAY_PASSWORD = '/pages/set/pay/setPassword?type=1&goBack=true'
+const WALLET_ACCOUNT = '/pages/user/account/account'
+
+let paying = false
+let startingRecharge = false
+
+function loosely(value: unknown, expected: number): boolean {
+  if (typeof value === 'number') return value === expected
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === expected
+}
+
+export const paymentFlows = {
+  /**
+   * Pays with the pay password; `done` hears true only for the number 1, and exactly once per
+   * call. A second call while a payment is under way sends nothing and hears false at once, so a
+   * cashier that waits on it (another one opened meanwhile) does not stay busy for ever.
+   */
+  async balancePay(body: WalletPayBody, done: (paid: boolean) => void): Promise<void> {
+    if (paying) {
+      done(false)
+      return
+    }
+    paying = true
+    let result: unknown
+    try {
+      result = await http.post(productPaths.toprepay, { ...body, storeId: mConfig.storeId })
+    } catch {
+      paying = false
+      done(false)
+      return
+    }
+    paying = false
+    // the result is compared as a number, exactly: the text "1" is no payment
+    if (result === 1) {
+      done(true)
+      return
+    }
+    if (typeof result === 'number' && PAY_REFUSALS[result]) mHelper.toast(PAY_REFUSALS[result])
+    if (result === -6) {
+      void platform()
+        .dialogs.modal({ content: '您尚未设置支付密码，是否跳转支付密码页面？', showCancel: true })
+        .then((answer) => {
+          if (answer.confirm) void mRouter.push({ route: SET_PAY_PASSWORD })
+        })
+    }
+    done(false)
+  },
+
+  /** Starts a recharge of `money`; only the record's `money` matters. */
+  async aliPayRecharge(
+    _group: string,
+    order: { money: number | string },
+    _successRoute?: string,
+  ): Promise<void> {
+    if (startingRecharge) return
+    startingRecharge = true
+    let answer: unknown
+    try {
+      answer = await http.get(commonPaths.recharge_toalipagepay, {
+        storeId: mConfig.storeId,
+        money: order.money,
+        type: 4,
+        trade_type: 'app',
+      })
+    } catch {
+      return
+    } finally {
+      startingRecharge = false
+    }
+    const record =
+      answer && typeof answer === 'object' ? (answer as { transCode?: unknown; url?: unknown }) : {}
+    const transCode =
+      typeof record.transCode === 'string' || typeof record.transCode === 'number'
+        ? String(record.transCode)
+        : ''
+    if (!transCode) {
+      mHelper.toast('发起支付失败')
+      return
+    }
+    const url = typeof record.url === 'string' ? record.url : ''
+    // the payment address travels as one encoded value: its own "&" or "?" cannot change what the
+    // Alipay app is asked to open
+    platform().launcher.open(`alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(url)}`)
+    setTimeout(() => void paymentFlows.checkRechargeResult(transCode), 500)
+  },
+
+  async checkRechargeResult(transCode: string): Promise<void> {
+    const answer = await platform().dialogs.modal({
+      title: '提示',
+      content: '是否成功支付？',
+      confirmText: '已支付',
+      cancelText: '未支付',
+    })
+    if (!answer.confirm) return
+    platform().dialogs.showLoading({ title: '正在检查充值结果...', mask: true })
+    paymentFlows.checkRechargeResultByInterval(transCode, Date.now() + RECHARGE_WAIT_MS)
+  },
+
+  /** Polls until the recharge is booked or the deadline passes; it ends once, and later answers are dropped. */
+  checkRechargeResultByInterval(transCode: string, deadline: number): void {
+    let ended = false
+    const end = () => {
+      ended = true
+      clearInterval(timer)
+      platform().dialogs.hideLoading()
+    }
+    const timer = setInterval(() => {
+      if (ended) return
+      if (Date.now() > deadline) {
+        end()
+        mHelper.toast('支付失败')
+        return
+      }
+      walletApi.queryPredepositApi(transCode).then(
+        (state) => {
+          if (ended) return
+          const status =
+            state && typeof state === 'object' ? (state as { status?: unknown }).status : undefined
+          if (!loosely(status, 1)) return
+          end()
+          mHelper.toast('支付成功')
+          setTimeout(() => void mRouter.push({ route: WALLET_ACCOUNT }), 200)
+        },
+        () => undefined,
+      )
+    }, RECHARGE_POLL_MS)
+  },
+}
