@@ -29,6 +29,14 @@ export function isTransportFailure(error: unknown): error is TransportError {
   return error instanceof TransportError
 }
 
+/**
+ * No answer of the API came: the connection dropped, the request timed out, or a gateway answered
+ * in its place. The server may have acted on the request all the same.
+ */
+export function isLostReply(error: unknown): boolean {
+  return error instanceof TransportError || (error instanceof ApiError && error.envelope === null)
+}
+
 /** The text a page shows for a load that failed; never empty. */
 export function failureText(error: unknown): string {
   if (error instanceof TransportError) return TRANSPORT_TEXTS[error.reason] ?? TRANSPORT_TEXTS.network

@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import type { PageHost } from '@/platform/pageHost'
 import { installBlankHost } from '@/test/host'
 import { answer, deferred, ScriptedServer } from '@/test/server'
-import { mPayment, type WalletPayBody } from './payment'
+import { mPayment, PAY_UNKNOWN, type WalletPayBody } from './payment'
 
 let phone: MemoryPlatform
 let server: ScriptedServer
@@ -72,11 +72,54 @@ describe('balancePay', () => {
     expect(host.current()?.path).toBe('/pages/index/index')
   })
 
-  it('calls back false on a failed request', async () => {
+  it('calls back false on a refused request, adding nothing to the request client’s message', async () => {
+    server.on('POST', '/pay/wallet', answer.fail('系统繁忙'))
+    const done = vi.fn()
+    const check = vi.fn()
+    await mPayment.balancePay(body, done, check)
+    expect(done.mock.calls).toEqual([[false]])
+    expect(check).not.toHaveBeenCalled()
+    expect(phone.dialogs.toasts.map((t) => t.text)).toEqual(['系统繁忙'])
+  })
+
+  // a reply that never came: the money may have been taken, so the orders of the code decide
+  it.each([
+    ['a lost connection', answer.transportError(), 'paid', true, []],
+    ['a lost connection', answer.transportError(), 'unpaid', false, [PAY_UNKNOWN]],
+    ['a lost connection', answer.transportError(), undefined, false, [PAY_UNKNOWN]],
+    ['a time-out', answer.transportError('timeout'), 'paid', true, []],
+    ['a gateway page', answer.raw('<html>502</html>', 502), 'paid', true, ['服务器繁忙，请稍后重试']],
+    [
+      'a gateway page',
+      answer.raw('<html>502</html>', 502),
+      'unpaid',
+      false,
+      ['服务器繁忙，请稍后重试', PAY_UNKNOWN],
+    ],
+    ['nothing left to pay', -3, 'paid', true, []],
+    ['nothing left to pay', -3, 'closed', false, ['没有待支付的订单']],
+    ['nothing left to pay', -3, 'missing', false, ['没有待支付的订单']],
+    ['nothing left to pay', -3, 'unpaid', false, [PAY_UNKNOWN]],
+    ['nothing left to pay', -3, undefined, false, [PAY_UNKNOWN]],
+  ] as const)(
+    'after %s, orders that say %s: callback %s, toasts %j',
+    async (_, reply, state, paid, toasts) => {
+      server.on('POST', '/pay/wallet', reply)
+      const done = vi.fn()
+      const check = vi.fn(async () => state)
+      await mPayment.balancePay(body, done, check)
+      expect(check).toHaveBeenCalledTimes(1)
+      expect(done.mock.calls).toEqual([[paid]])
+      expect(phone.dialogs.toasts.map((t) => t.text)).toEqual(toasts)
+    },
+  )
+
+  it('tells a lost reply as unknown when the caller cannot check', async () => {
     server.on('POST', '/pay/wallet', answer.transportError())
     const done = vi.fn()
     await mPayment.balancePay(body, done)
     expect(done.mock.calls).toEqual([[false]])
+    expect(phone.dialogs.lastToast).toBe(PAY_UNKNOWN)
   })
 
   it('sends one payment for a second tap while the first is under way', async () => {

@@ -3,11 +3,20 @@
 import { platform } from '@/platform'
 import { mConfig } from '@/config/env'
 import { http } from '@/server/http'
+import { isLostReply } from '@/server/failure'
 import { commonPaths, productPaths } from '@/server/paths'
 import { walletApi } from '@/server/api/walletApi'
 import { mHelper } from './helper'
+import { singleFlight } from './resultCode'
 import { mRouter } from './router'
-import { RECHARGE_POLL_MS, RECHARGE_WAIT_MS, type WalletPayBody } from './payment'
+import {
+  PAY_UNKNOWN,
+  RECHARGE_POLL_MS,
+  RECHARGE_WAIT_MS,
+  type PaymentCheck,
+  type WalletPayBody,
+} from './payment'
+
 const PAY_REFUSALS: Record<number, string> = {
   [-1]: '用户不存在',
   [-2]: '支付密码错误',
@@ -18,87 +27,94 @@ const PAY_REFUSALS: Record<number, string> = {
 const SET_PAY_PASSWORD = '/pages/set/pay/setPassword?type=1&goBack=true'
 const WALLET_ACCOUNT = '/pages/user/account/account'
 
-let paying = false
-let startingRecharge = false
-
 function loosely(value: unknown, expected: number): boolean {
   if (typeof value === 'number') return value === expected
   return typeof value === 'string' && value.trim() !== '' && Number(value) === expected
 }
 
+/**
+ * One wallet payment: true only for the number 1. A reply that was lost (the money may be taken)
+ * and the answer that nothing is left to pay are checked against the orders of the code: paid
+ * after all counts as paid; otherwise the shopper hears what is known.
+ */
+const walletPay = singleFlight(async (body: WalletPayBody, check?: PaymentCheck): Promise<boolean> => {
+  let result: unknown
+  try {
+    result = await http.post(productPaths.toprepay, { ...body, storeId: mConfig.storeId })
+  } catch (error) {
+    // a refusal the request client has told; a reply that never came is a question
+    if (!isLostReply(error)) return false
+    if ((await check?.()) === 'paid') return true
+    mHelper.toast(PAY_UNKNOWN)
+    return false
+  }
+  // the result is compared as a number, exactly: the text "1" is no payment
+  if (result === 1) return true
+  if (result === -3 && check) {
+    // a second confirm after a lost reply meets this: the first one may have paid
+    const state = await check()
+    if (state === 'paid') return true
+    mHelper.toast(state === 'closed' || state === 'missing' ? PAY_REFUSALS[-3] : PAY_UNKNOWN)
+    return false
+  }
+  if (typeof result === 'number' && PAY_REFUSALS[result]) mHelper.toast(PAY_REFUSALS[result])
+  if (result === -6) {
+    void platform()
+      .dialogs.modal({ content: '您尚未设置支付密码，是否跳转支付密码页面？', showCancel: true })
+      .then((answer) => {
+        if (answer.confirm) void mRouter.push({ route: SET_PAY_PASSWORD })
+      })
+  }
+  return false
+})
+
+/** The start of one recharge; a second one while it is under way sends nothing. */
+const rechargeStart = singleFlight(async (money: number | string): Promise<void> => {
+  let answer: unknown
+  try {
+    answer = await http.get(commonPaths.recharge_toalipagepay, {
+      storeId: mConfig.storeId,
+      money,
+      type: 4,
+      trade_type: 'app',
+    })
+  } catch {
+    return
+  }
+  const record =
+    answer && typeof answer === 'object' ? (answer as { transCode?: unknown; url?: unknown }) : {}
+  const transCode =
+    typeof record.transCode === 'string' || typeof record.transCode === 'number'
+      ? String(record.transCode)
+      : ''
+  if (!transCode) {
+    mHelper.toast('发起支付失败')
+    return
+  }
+  const url = typeof record.url === 'string' ? record.url : ''
+  // the payment address travels as one encoded value: its own "&" or "?" cannot change what the
+  // Alipay app is asked to open
+  platform().launcher.open(`alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(url)}`)
+  setTimeout(() => void paymentFlows.checkRechargeResult(transCode), 500)
+})
+
 export const paymentFlows = {
   /**
-   * Pays with the pay password; `done` hears true only for the number 1, and exactly once per
-   * call. A second call while a payment is under way sends nothing and hears false at once, so a
-   * cashier that waits on it (another one opened meanwhile) does not stay busy for ever.
+   * Pays with the pay password; `done` hears true only when the order is paid, and exactly once
+   * per call. A second call while a payment is under way sends nothing and hears false at once, so
+   * a cashier that waits on it (another one opened meanwhile) does not stay busy for ever.
    */
-  async balancePay(body: WalletPayBody, done: (paid: boolean) => void): Promise<void> {
-    if (paying) {
+  async balancePay(body: WalletPayBody, done: (paid: boolean) => void, check?: PaymentCheck): Promise<void> {
+    if (walletPay.busy.value) {
       done(false)
       return
     }
-    paying = true
-    let result: unknown
-    try {
-      result = await http.post(productPaths.toprepay, { ...body, storeId: mConfig.storeId })
-    } catch {
-      paying = false
-      done(false)
-      return
-    }
-    paying = false
-    // the result is compared as a number, exactly: the text "1" is no payment
-    if (result === 1) {
-      done(true)
-      return
-    }
-    if (typeof result === 'number' && PAY_REFUSALS[result]) mHelper.toast(PAY_REFUSALS[result])
-    if (result === -6) {
-      void platform()
-        .dialogs.modal({ content: '您尚未设置支付密码，是否跳转支付密码页面？', showCancel: true })
-        .then((answer) => {
-          if (answer.confirm) void mRouter.push({ route: SET_PAY_PASSWORD })
-        })
-    }
-    done(false)
+    done(await walletPay.run(body, check))
   },
 
   /** Starts a recharge of `money`; only the record's `money` matters. */
-  async aliPayRecharge(
-    _group: string,
-    order: { money: number | string },
-    _successRoute?: string,
-  ): Promise<void> {
-    if (startingRecharge) return
-    startingRecharge = true
-    let answer: unknown
-    try {
-      answer = await http.get(commonPaths.recharge_toalipagepay, {
-        storeId: mConfig.storeId,
-        money: order.money,
-        type: 4,
-        trade_type: 'app',
-      })
-    } catch {
-      return
-    } finally {
-      startingRecharge = false
-    }
-    const record =
-      answer && typeof answer === 'object' ? (answer as { transCode?: unknown; url?: unknown }) : {}
-    const transCode =
-      typeof record.transCode === 'string' || typeof record.transCode === 'number'
-        ? String(record.transCode)
-        : ''
-    if (!transCode) {
-      mHelper.toast('发起支付失败')
-      return
-    }
-    const url = typeof record.url === 'string' ? record.url : ''
-    // the payment address travels as one encoded value: its own "&" or "?" cannot change what the
-    // Alipay app is asked to open
-    platform().launcher.open(`alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(url)}`)
-    setTimeout(() => void paymentFlows.checkRechargeResult(transCode), 500)
+  aliPayRecharge(_group: string, order: { money: number | string }, _successRoute?: string): Promise<void> {
+    return rechargeStart.run(order.money)
   },
 
   async checkRechargeResult(transCode: string): Promise<void> {

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { deferred } from '@/test/server'
-import { judgeResult, singleFlight, type JudgeOptions } from './resultCode'
+import { TransportError } from '@/platform'
+import { ApiError } from '@/server/http'
+import { judgeResult, singleFlight, tellLostConnection, type JudgeOptions } from './resultCode'
 
 const PAY: Record<number, string> = { [-1]: '用户不存在', [-2]: '支付密码错误' }
 
@@ -85,5 +87,18 @@ describe('singleFlight', () => {
     await expect(action.run()).rejects.toThrow('refused')
     expect(action.busy.value).toBe(false)
     await expect(action.run()).rejects.toThrow('refused')
+  })
+})
+
+describe('tellLostConnection', () => {
+  it.each([
+    ['a lost connection', new TransportError('request:fail', 'network'), ['网络连接失败，请检查网络后重试']],
+    ['a time-out', new TransportError('request:fail timeout', 'timeout'), ['网络请求超时，请稍后重试']],
+    // the request client has told these already
+    ['a refusal', new ApiError('库存不足', 500, { code: 500 }), []],
+    ['a gateway page', new ApiError('服务器繁忙，请稍后重试', undefined, null), []],
+  ])('after %s tells %j', (_, error, told) => {
+    tellLostConnection(error)
+    expect(toasts()).toEqual(told)
   })
 })

@@ -1,6 +1,8 @@
 // Result numbers of write operations (1 done, -1, -2, ... refusals) judged against the caller's
-// table, and a guard that keeps an action from being sent twice while it is under way.
+// table, a guard that keeps an action from being sent twice while it is under way, and the words
+// for a write whose connection was lost.
 import { computed, ref, type ComputedRef } from 'vue'
+import { failureText, isTransportFailure } from '@/server/failure'
 import { mHelper } from './helper'
 
 /** What a refusal does: a toast text, or the caller's own handling. */
@@ -96,4 +98,12 @@ export function singleFlight<Args extends unknown[], T>(
     return current
   }
   return { run: start, busy: computed(() => busy.value) }
+}
+
+/**
+ * The failure of a write action: a refusal the request client has already told; a connection
+ * lost on the way it does not tell, so every action says it here, in the same words.
+ */
+export function tellLostConnection(error: unknown): void {
+  if (isTransportFailure(error)) mHelper.toast(failureText(error))
 }

@@ -5,7 +5,7 @@ import { http } from '@/server/http'
 import { productPaths } from '@/server/paths'
 import { mStore } from '@/state/store'
 import { mHelper } from '@/utils/helper'
-import { judgeResult, singleFlight, type ResultTable } from '@/utils/resultCode'
+import { judgeResult, type ResultTable, singleFlight, tellLostConnection } from '@/utils/resultCode'
 import { mRouter } from '@/utils/router'
 import { buildRoute } from '@/utils/route'
 import { isOffSale, readProduct, type Id, type Product } from '@/server/records/catalogue'
@@ -42,7 +42,8 @@ export async function addToCart(body: CartAddBody): Promise<boolean> {
   let code: unknown
   try {
     code = await http.post(productPaths.cartApi, { ...body })
-  } catch {
+  } catch (error) {
+    tellLostConnection(error)
     return false
   }
   let count: unknown

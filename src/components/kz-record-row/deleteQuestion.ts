@@ -1,6 +1,7 @@
 // Deleting a record of a list after the shopper confirms, one question at a time: a long press
 // while the question is open asks nothing more.
 import { platform } from '@/platform'
+import { tellLostConnection } from '@/utils/resultCode'
 
 export interface DeleteQuestion<Row> {
   /** the question of the confirmation */
@@ -21,7 +22,8 @@ export function useDeleteQuestion<Row>(options: DeleteQuestion<Row>): (row: Row)
     if (!answer.confirm) return
     try {
       await options.remove(row)
-    } catch {
+    } catch (error) {
+      tellLostConnection(error)
       return
     }
     await options.done()

@@ -9,7 +9,7 @@ import { textOf } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 import { mRouter } from '@/utils/router'
 import { mHelper } from '@/utils/helper'
-import { judgeResult, singleFlight, type SingleFlight } from '@/utils/resultCode'
+import { judgeResult, type SingleFlight, singleFlight, tellLostConnection } from '@/utils/resultCode'
 import { codeIs, flagSet, type Order, type ServerId } from './records'
 
 /** The keys of the page's dispatcher `handleOrderOperation`. */
@@ -129,7 +129,8 @@ export function useOrderActions(hooks: OrderActionHooks) {
     let result: unknown
     try {
       result = await http.postForm(productPaths.orderCancelApi, { orderId: textOf(order.id) })
-    } catch {
+    } catch (error) {
+      tellLostConnection(error)
       // the request client has told the shopper
       return
     }
@@ -142,7 +143,8 @@ export function useOrderActions(hooks: OrderActionHooks) {
   const handleOrderBuyagain = perOrder(async (order) => {
     try {
       await http.get(productPaths.buyAgainApi, { orderId: textOf(order.id) })
-    } catch {
+    } catch (error) {
+      tellLostConnection(error)
       return
     }
     await mRouter.switchTab({ route: '/pages/cart/cart' })
@@ -164,7 +166,8 @@ export function useOrderActions(hooks: OrderActionHooks) {
       if (judgeResult(result, {}, { otherIsSuccess: true, genericRefusal: '确认收货失败' })) {
         mHelper.toast('确认收货成功')
       }
-    } catch {
+    } catch (error) {
+      tellLostConnection(error)
       mHelper.toast('确认收货失败')
     }
     hooks.deliveryEnded()

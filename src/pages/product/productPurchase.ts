@@ -8,7 +8,7 @@ import { StorageKeys, readKey } from '@/state/storageKeys'
 import type { Member } from '@/state/member'
 import { mHelper } from '@/utils/helper'
 import { mRouter } from '@/utils/router'
-import { judgeResult, singleFlight } from '@/utils/resultCode'
+import { judgeResult, singleFlight, tellLostConnection } from '@/utils/resultCode'
 import type { SkuChoice } from '@/components/kz-attr-content'
 import { type Id, type Product } from '@/server/records/catalogue'
 import { integerOrUndefined } from '@/server/read'
@@ -58,7 +58,8 @@ export function usePurchase(detail: ReturnType<typeof useProductDetail>, member:
     let result: unknown
     try {
       result = await http.post(productPaths.cartApi, { spuId, skuId, num })
-    } catch {
+    } catch (error) {
+      tellLostConnection(error)
       return
     }
     if (!judgeResult(result, cartAddTable, { otherIsSuccess: true })) return

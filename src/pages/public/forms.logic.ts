@@ -3,6 +3,7 @@
 import { http } from '@/server/http'
 import { mGraceChecker, type FormBody, type RuleSet } from '@/utils/graceChecker'
 import { mHelper } from '@/utils/helper'
+import { tellLostConnection } from '@/utils/resultCode'
 
 /** A body ready to send, or the toast that stops the action. */
 export type Checked<T> = { ok: true; body: T } | { ok: false; message: string }
@@ -43,7 +44,8 @@ export async function postChecked<T extends object>(
   }
   try {
     return { data: await http.post(path, checked.body) }
-  } catch {
+  } catch (error) {
+    tellLostConnection(error)
     return null
   }
 }

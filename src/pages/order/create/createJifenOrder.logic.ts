@@ -18,6 +18,8 @@ export interface ExchangeForm {
 }
 
 export const EXCHANGED = '恭喜您, 兑换成功!'
+/** The reply of an exchange was lost, and the points orders do not show it. */
+export const EXCHANGE_UNKNOWN = '兑换结果未知，请到Zelmo积分订单查看'
 export const POINTS_ACCOUNT = '/pages/user/account/integral'
 
 /** The server's own refusal texts, shown as they are. */
@@ -52,4 +54,27 @@ export function withRegion(
 export function judgeExchange(answer: unknown): boolean {
   if (isRecord(answer)) return (numberOrUndefined(answer.point) ?? 0) > 0
   return judgeResult(answer, exchangeResults, { success: () => false })
+}
+
+/** The rows of the newest points orders (their first page), or undefined for an answer without a list. */
+function newestRows(answer: unknown): Array<Record<string, unknown>> | undefined {
+  const list = isRecord(answer) ? answer.list : undefined
+  return Array.isArray(list) ? list.filter(isRecord) : undefined
+}
+
+const idOf = (row: Record<string, unknown>) =>
+  typeof row.id === 'number' || typeof row.id === 'string' ? String(row.id) : ''
+
+/** The ids of the newest points orders, to tell an order an exchange made from the ones before it. */
+export function orderIds(answer: unknown): Set<string> | undefined {
+  const rows = newestRows(answer)
+  return rows && new Set(rows.map(idOf).filter((id) => id !== ''))
+}
+
+/** Whether the newest points orders hold one for the item that was not among them before. */
+export function exchangeFound(answer: unknown, before: Set<string>, skuId: string | undefined): boolean {
+  return (newestRows(answer) ?? []).some((row) => {
+    const id = idOf(row)
+    return id !== '' && !before.has(id) && String(row.skuId ?? '') === String(skuId ?? '')
+  })
 }

@@ -29,6 +29,7 @@ async function open(reply: unknown = order, script?: (server: ScriptedServer) =>
     script: (server) => {
       server.on('GET', '/region/list', (req: ScriptedRequest) => tree[String(req.query.parentId)] ?? [])
       server.on('POST', '/point/order', () => reply)
+      server.on('GET', '/point/order', { list: [{ id: 9001, skuId: 2001 }] })
       script?.(server)
     },
   })
@@ -123,11 +124,8 @@ describe('points exchange form', () => {
     expect(sent(app)).toHaveLength(1)
   })
 
-  it.each([
-    ['a refusal code', answer.fail('请先登录', 401)],
-    ['a transport failure', answer.transportError()],
-  ])('after %s the progress bar resets and the button works again', async (_, failure) => {
-    let reply: unknown = failure
+  it('after a refusal code the progress bar resets and the button works again', async () => {
+    let reply: unknown = answer.fail('请先登录', 401)
     const app = await open(undefined, (s) => s.on('POST', '/point/order', () => reply))
     await submit(app)
     expect(find(app, 'kz-load-progress').exists()).toBe(false)
@@ -135,6 +133,53 @@ describe('points exchange form', () => {
     reply = -7
     await submit(app)
     expect(sent(app)).toHaveLength(2)
+  })
+
+  describe('an exchange whose reply is lost', () => {
+    // the points orders before the exchange, and after it when the server made the order
+    const before = { list: [{ id: 9001, skuId: 2001 }] }
+    const made = { list: [{ id: 9010, skuId: 2001 }, ...before.list] }
+
+    it.each([
+      ['a lost connection', answer.transportError()],
+      ['a gateway page', answer.raw('<html>504</html>', 504)],
+    ])('after %s finds the new order and opens the points account', async (_, loss) => {
+      const push = vi.spyOn(mRouter, 'push').mockResolvedValue(true)
+      const app = await open(undefined, (s) =>
+        s.on('POST', '/point/order', () => {
+          s.on('GET', '/point/order', made)
+          return loss
+        }),
+      )
+      await submit(app)
+      expect(app.server.calls('GET', '/point/order').map((r) => r.query)).toEqual([
+        { pageNum: '0' },
+        { pageNum: '0' },
+      ])
+      expect(toasts(app)).toContain('恭喜您, 兑换成功!')
+      expect(push).toHaveBeenCalledWith({ route: '/pages/user/account/integral' })
+    })
+
+    it.each([
+      ['no new order', before, before],
+      ['a new order of another item', before, { list: [{ id: 9010, skuId: 7 }, ...before.list] }],
+      ['orders that could not be asked before', answer.fail('忙'), made],
+    ])('with %s says the result is unknown and keeps the button off', async (_, first, after) => {
+      const push = vi.spyOn(mRouter, 'push').mockResolvedValue(true)
+      const app = await open(undefined, (s) => {
+        s.on('GET', '/point/order', first)
+        s.on('POST', '/point/order', () => {
+          s.on('GET', '/point/order', after)
+          return answer.transportError()
+        })
+      })
+      await submit(app)
+      expect(toasts(app)).toContain('兑换结果未知，请到Zelmo积分订单查看')
+      expect(push).not.toHaveBeenCalled()
+      expect(button(app).attributes('disabled')).toBeDefined()
+      await submit(app)
+      expect(sent(app)).toHaveLength(1)
+    })
   })
 
   it('grows the progress bar while the exchange is under way and sends one request for two taps', async () => {

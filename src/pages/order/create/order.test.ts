@@ -396,7 +396,7 @@ describe('the submit', () => {
       server.on('POST', '/order/submit', answer.transportError()),
     )
     await tap(app, 'settle-submit')
-    expect(app.phone.dialogs.toasts).toEqual([])
+    expect(app.phone.dialogs.toasts.map((t) => t.text)).toEqual(['网络连接失败，请检查网络后重试'])
     expect(find(app, 'settle-submit').attributes('disabled')).toBeUndefined()
     await tap(app, 'settle-submit')
     expect(app.phone.dialogs.lastToast).toBe('请不要重复提交订单')

@@ -6,7 +6,7 @@ import { onPullDownRefresh, onReachBottom, onShow, usePage } from '@/platform/pa
 import { mHelper } from '@/utils/helper'
 import { usePagedList } from '@/utils/pagedList'
 import { useSwipeRows } from '@/components/kz-swipe-row'
-import { singleFlight } from '@/utils/resultCode'
+import { singleFlight, tellLostConnection } from '@/utils/resultCode'
 
 export function useFavouriteList<Row>(options: {
   fetch: (pageNum: number) => Promise<unknown>
@@ -34,7 +34,8 @@ export function useFavouriteList<Row>(options: {
   const removal = singleFlight(async (row: Row) => {
     try {
       await options.remove(row)
-    } catch {
+    } catch (error) {
+      tellLostConnection(error)
       return
     }
     mHelper.toast('取消收藏成功')

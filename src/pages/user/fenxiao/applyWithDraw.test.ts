@@ -67,6 +67,7 @@ describe('withdrawal form', () => {
     [-4, ['参数不全'], FORM],
     [-5, ['收益金额不足)'], FORM],
     [-8, ['操作失败'], FORM],
+    [answer.transportError(), ['网络连接失败，请检查网络后重试'], FORM],
   ])('answer %j toasts %j and leaves the member on %s', async (reply, texts, page) => {
     const app = await openForm(reply)
     await fill(app, full)

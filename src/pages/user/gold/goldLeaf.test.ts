@@ -197,7 +197,7 @@ describe('gold-leaf transfer', () => {
   it.each([
     ['a refusal of the server', answer.fail('支付密码错误'), ['支付密码错误']],
     ['a negative answer', -2, ['操作失败']],
-    ['a lost connection', answer.transportError(), []],
+    ['a lost connection', answer.transportError(), ['网络连接失败，请检查网络后重试']],
   ])('after %s it shows no success and still reloads', async (_, reply, expected) => {
     const app = await open((s) => s.on('POST', '/gold/leaf/transfer', reply))
     await fillTransfer(app, '2', '10', '111111')

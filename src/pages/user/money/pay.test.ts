@@ -200,6 +200,61 @@ describe('cashier', () => {
     expect(app.page().find('[data-test="pay-confirm"]').attributes('disabled')).toBeUndefined()
   })
 
+  describe('a payment whose reply is lost', () => {
+    // the server took the money, then the connection dropped before its answer came
+    function loseReply(app: TestApp, after: Record<string, unknown>): void {
+      app.server.on('POST', '/pay/wallet', () => {
+        app.server.on('GET', '/ordersByCode', [after])
+        return answer.transportError()
+      })
+    }
+
+    it('asks the orders of the code and goes to the pay result when they are paid', async () => {
+      const app = await open()
+      loseReply(app, { ...unpaid, status: 2 })
+      await typePassword(app, '123456')
+      await confirm(app)
+      await landsOn(app, '/pages/user/money/success')
+      expect(app.server.calls('GET', '/ordersByCode').map((r) => r.query.orderCode)).toEqual([
+        'PAY-1',
+        'PAY-1',
+        'PAY-1',
+      ])
+      expect(app.page().find('[data-test="result-title"]').text()).toBe('支付成功！')
+    })
+
+    it('says the result is unknown while the orders still await payment, and stays ready', async () => {
+      const app = await open()
+      loseReply(app, unpaid)
+      await typePassword(app, '123456')
+      await confirm(app)
+      expect(app.phone.dialogs.lastToast).toBe('支付结果未知，请到我的订单查看')
+      expect(app.host.current()?.path).toBe('/pages/user/money/pay')
+      expect(app.page().find('[data-test="pay-confirm"]').attributes('disabled')).toBeUndefined()
+    })
+
+    it('goes to the pay result when a second confirm hears that nothing is left to pay', async () => {
+      const app = await open()
+      loseReply(app, unpaid)
+      await typePassword(app, '123456')
+      await confirm(app)
+      app.server.on('POST', '/pay/wallet', -3).on('GET', '/ordersByCode', [{ ...unpaid, status: 2 }])
+      await confirm(app)
+      await landsOn(app, '/pages/user/money/success')
+      expect(app.phone.dialogs.toasts.map((t) => t.text)).not.toContain('没有待支付的订单')
+    })
+
+    it('tells a deposit presale whose second stage is unpaid apart from one just paid', async () => {
+      const presale = { ...unpaid, orderType: 1, presaleOnePayed: true }
+      const app = await open(presale)
+      loseReply(app, presale)
+      await typePassword(app, '123456')
+      await confirm(app)
+      expect(app.phone.dialogs.lastToast).toBe('支付结果未知，请到我的订单查看')
+      expect(app.host.current()?.path).toBe('/pages/user/money/pay')
+    })
+  })
+
   it('sends one payment for a double tap, with the button locked while it is under way', async () => {
     const app = await open()
     const late = deferred()

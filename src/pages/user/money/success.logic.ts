@@ -2,6 +2,7 @@
 import { lookupCode, moneySymbol } from '@/config/codeTables'
 import { numberOr0, textOf } from '@/server/read'
 import { money2, roundMoney } from '@/utils/money'
+import type { PaymentState } from '@/utils/payment'
 import { codeIs, flagSet, type Order } from '@/pages/order/records'
 import { exactDifference } from '@/pages/order/orderDisplay'
 
@@ -24,7 +25,7 @@ export type PaidOrder = Partial<
  * What the orders of one payment code say: all paid; one still awaits payment (the cashier can take
  * it); none to pay any more (cancelled or closed); or no order at all under the code.
  */
-export type PayOutcome = 'paid' | 'unpaid' | 'closed' | 'missing'
+export type PayOutcome = PaymentState
 
 const stageOnePaid = (order: PaidOrder) => codeIs(order.orderType, 1) && flagSet(order.presaleOnePayed)
 
