@@ -1,7 +1,7 @@
 // Start-up: one chain, run once per launch while the entry page loads.
 import { platform } from '@/platform'
 import { http } from '@/server/http'
-import { commonPaths } from '@/server/paths'
+import { queryBaseInfoSet } from '@/server/paths/firstScreen'
 import { appVersionApi } from '@/server/api/appVersionApi'
 import { mStore } from '@/state/store'
 import { readKey, StorageKeys, writeKey } from '@/state/storageKeys'
@@ -16,7 +16,7 @@ function isEmpty(value: unknown): boolean {
 export async function startUp(): Promise<void> {
   let baseInfo: unknown
   try {
-    baseInfo = await http.get(commonPaths.queryBaseInfoSet)
+    baseInfo = await http.get(queryBaseInfoSet)
   } catch {
     // without the base configuration this launch goes no further
     return

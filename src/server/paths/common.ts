@@ -1,6 +1,7 @@
 // Site configuration, regions, favourites, help and articles, wallet recharge.
+import { queryBaseInfoSet } from './firstScreen'
 export const commonPaths = {
-  queryBaseInfoSet: '/base/config',
+  queryBaseInfoSet,
   regionListApi: '/region/list',
   /** POST removes one: `skuId` and `favorite=false` in the query, no body */
   productFavoriteApi: '/product/favorite',

@@ -1,12 +1,13 @@
 // Search, store blocks, banners, notices, marketing activity lists, live rooms, videos,
 // distribution and withdrawals.
+import { bannerListApi, noticeApi } from './firstScreen'
 export const marketingPaths = {
   searchApi: '/search',
   productNewestApi: '/product/newest',
   brandApi: '/home/brand',
   homeRecommendProduct: '/product/hottest',
-  bannerListApi: '/banner',
-  noticeApi: '/notice',
+  bannerListApi,
+  noticeApi,
   presalePicApi: '/presale/pic',
   presaleCategoryApi: '/presale/category',
   tryCategoryApi: '/try/category',

@@ -1,5 +1,6 @@
 // Member record, addresses, gold shops, orders, points, wallet bill, invoice titles, feedback,
 // bindings, upload, messages, step data, member levels.
+import { messageUnreadCountApi } from './firstScreen'
 const message = '/message'
 
 export const memberPaths = {
@@ -37,7 +38,7 @@ export const memberPaths = {
   messageApi: message,
   /** the id travels in the query, no body */
   messageReadApi: `${message}/read`,
-  messageUnreadCountApi: `${message}/unread`,
+  messageUnreadCountApi,
   /** posted by the step page itself, outside the request client */
   stepCountApi: '/step/count',
   stepBalanceApi: '/step/balance',

@@ -1,12 +1,13 @@
 // Categories, stores, product lists and details, group-buy teams, cart, settlement and order
 // submit, order actions, after-sales, wallet payment, reviews, recommendations.
+import { productList, queryAllFirstCategory } from './firstScreen'
 export const productPaths = {
   queryAllFirstAndSecondCategory: '/queryAllFirstAndSecondCategory',
-  queryAllFirstCategory: '/queryAllFirstCategory',
+  queryAllFirstCategory,
   /** merchant stores; not the gold shops of `memberPaths.storeApi` */
   storeApi: '/store',
   productCate: '/typeList',
-  productList: '/goodsList',
+  productList,
   productDetail: '/queryGoodsDetail',
   productGroupDetail: '/spudetail/grouporders',
   groupAllorders: '/spudetail/groupAllorders',

@@ -1,0 +1,8 @@
+// The paths that start-up and the home tab ask for before anything else, each named in its area's
+// table too. The entry imports these alone, so the full tables come with the pages that use them.
+export const queryBaseInfoSet = '/base/config'
+export const bannerListApi = '/banner'
+export const noticeApi = '/notice'
+export const messageUnreadCountApi = '/message/unread'
+export const queryAllFirstCategory = '/queryAllFirstCategory'
+export const productList = '/goodsList'
