@@ -119,8 +119,26 @@ describe('home tab first load', () => {
 
   it('asks for the table of pages beside the entry on a page’s own address, and not on the home tab', async () => {
     const { context, page } = await phone(browser)
-    const early = () =>
-      page.evaluate(() => !!document.querySelector('link[rel="modulepreload"][href*="pageTable"]'))
+    // each modulepreload of the table, with the document's state when it was added: the early one
+    // comes while the page is still loading, the home tab's idle one long after
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { tablePreloads: seen })
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (
+              node instanceof HTMLLinkElement &&
+              node.rel === 'modulepreload' &&
+              node.href.includes('pageTable')
+            )
+              seen.push(document.readyState)
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const early = async () =>
+      (await page.evaluate(() => (window as unknown as { tablePreloads: string[] }).tablePreloads)).includes(
+        'loading',
+      )
     await openRoute(page, '/pages/product/product?id=1001', '/pages/product/product')
     expect(await early()).toBe(true)
     await openHome(page)
