@@ -184,6 +184,15 @@ describe('the picker at its start', () => {
   })
 })
 
+/** A product of colours and picture styles whose SKUs (41, 42, ...) have no picture of their own. */
+function styledProduct(...subtitles: string[]): Product {
+  return product({
+    skuSpecValues: [{ spec: colour }, { spec: style }],
+    skuList: subtitles.map((subtitle, i) => sku(41 + i, subtitle, { picture: '' })),
+    sku: sku(41, subtitles[0]),
+  })
+}
+
 describe('selecting values', () => {
   it('resolves the SKU of the new combination with its picture, price and fee', () => {
     const p = product()
@@ -203,11 +212,7 @@ describe('selecting values', () => {
   })
 
   it('keeps the chosen picture value over a SKU without a picture, also after a text value', () => {
-    const withStyle = product({
-      skuSpecValues: [{ spec: colour }, { spec: style }],
-      skuList: [sku(41, '金-福', { picture: '' }), sku(42, '玫瑰-福', { picture: '' })],
-      sku: sku(41, '金-福'),
-    })
+    const withStyle = styledProduct('金-福', '玫瑰-福')
     const state = createPicker(withStyle, gridOptions)
     selectValue(state, withStyle, at(state, '福'), [])
     selectValue(state, withStyle, at(state, '玫瑰'), [])
@@ -244,11 +249,7 @@ describe('selecting values', () => {
   })
 
   it('colours a colour value and shows a picture value in the header', () => {
-    const withStyle = product({
-      skuSpecValues: [{ spec: colour }, { spec: style }],
-      skuList: [sku(41, '金-福', { picture: '' }), sku(42, '玫瑰-如意', { picture: '' })],
-      sku: sku(41, '金-福'),
-    })
+    const withStyle = styledProduct('金-福', '玫瑰-如意')
     const state = createPicker(withStyle, gridOptions)
     selectValue(state, withStyle, at(state, '玫瑰'), [])
     expect(state.styleObject).toEqual({ color: '#b76e79', border: '1px solid #b76e79' })

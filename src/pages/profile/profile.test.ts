@@ -5,7 +5,7 @@ import { themeColor } from '@/config/codeTables'
 import { answer, deferred } from '@/test/server'
 import { glyphPath } from '@/components/kz-icon/glyphs'
 import { mountApp, type TestApp } from '@/test/app'
-import { onPage, tap, until, warmPages } from '@/pages/public/pageTest'
+import { onPage, tap, typeLogin, until, warmPages } from '@/pages/public/pageTest'
 import { pullShift } from '@/components/pull-cover'
 import { displayName, navAction, visibleServices } from './profile.logic'
 
@@ -143,9 +143,7 @@ describe('the profile tab, signed in', () => {
 
     await app.page().find('[data-test="to-login"]').trigger('click')
     await onPage(app, '/pages/public/login')
-    await app.page().find('[data-test="login-mobile"]').setValue('13800000008')
-    await app.page().find('[data-test="login-password"]').setValue('abc12345')
-    await app.page().find('[data-test="login-submit"]').trigger('click')
+    await typeLogin(app, '13800000008', 'abc12345')
     await until(() => expect(app.host.pages().map((p) => p.path)).toEqual(['/pages/profile/profile']))
     await until(() => expect(app.page().find('[data-test="profile-name"]').text()).toBe('金小满'))
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, deferred } from '@/test/server'
-import { fill, onPage, tap, toastTexts, until, warmPages } from './pageTest'
-import { mountApp, type TestApp } from '@/test/app'
+import { fill, onPage, tap, toastTexts, typeLogin, until, warmPages } from './pageTest'
+import { mountApp } from '@/test/app'
 import { loginSwitches } from './loginSkin'
 
 warmPages()
@@ -24,13 +24,6 @@ async function openLogin(
   })
   await app.open(options.route ?? '/pages/public/login')
   return app
-}
-
-async function typeLogin(app: TestApp, mobile: string, password: string) {
-  await app.page().find('[data-test="login-mobile"]').setValue(mobile)
-  await app.page().find('[data-test="login-password"]').setValue(password)
-  await app.page().find('[data-test="login-submit"]').trigger('click')
-  await app.settle()
 }
 
 describe.each(['one', 'two'] as const)('password login in skin "%s"', (skin) => {

@@ -22,6 +22,12 @@ export async function tap(app: TestApp, test: string): Promise<void> {
   await app.settle()
 }
 
+/** Types the account and the password into the login page on top and taps "登录". */
+export async function typeLogin(app: TestApp, mobile: string, password: string): Promise<void> {
+  await fill(app, { 'login-mobile': mobile, 'login-password': password })
+  await tap(app, 'login-submit')
+}
+
 export function toastTexts(app: TestApp): string[] {
   return app.phone.dialogs.toasts.map((t) => t.text)
 }

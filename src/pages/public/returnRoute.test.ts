@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { onPage, until, warmPages } from './pageTest'
+import { onPage, typeLogin, until, warmPages } from './pageTest'
 import { mountApp } from '@/test/app'
 import { answer } from '@/test/server'
 import { backToPageCode, parseBackToPage, returnTarget } from './returnRoute.logic'
@@ -79,10 +79,7 @@ describe('after a sign-in on the login page', () => {
     })
     await app.open('/pages/set/helper/index')
     await app.open('/pages/public/login')
-    await app.page().find('[data-test="login-mobile"]').setValue('morvane01')
-    await app.page().find('[data-test="login-password"]').setValue('abc12345')
-    await app.page().find('[data-test="login-submit"]').trigger('click')
-    await app.settle()
+    await typeLogin(app, 'morvane01', 'abc12345')
     return app
   }
 
@@ -136,9 +133,7 @@ describe('from an expired token back to the page that asked', () => {
     })
     await app.page().find('[data-test="to-login"]').trigger('click')
     await onPage(app, '/pages/public/login')
-    await app.page().find('[data-test="login-mobile"]').setValue('morvane01')
-    await app.page().find('[data-test="login-password"]').setValue('abc12345')
-    await app.page().find('[data-test="login-submit"]').trigger('click')
+    await typeLogin(app, 'morvane01', 'abc12345')
     await until(() => expect(app.host.pages().map((p) => p.path)).toEqual(['/pages/index/index']))
     expect(app.phone.dialogs.modals).toEqual([])
   })
