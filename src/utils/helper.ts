@@ -5,7 +5,7 @@ import { pageHost, type PageInstance } from '@/platform/pageHost'
 import { StorageKeys, writeKey } from '@/state/storageKeys'
 import { mRouter, type PageRoute } from './router'
 
-export { DEFAULT_TOAST_MS, SIGN_IN_ENTRY }
+export { SIGN_IN_ENTRY }
 
 export const mHelper = {
   toast(text: unknown, durationMs = DEFAULT_TOAST_MS): void {
