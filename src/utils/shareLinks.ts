@@ -2,14 +2,14 @@
 import { mConfig } from '@/config/env'
 import { StorageKeys, readRecord } from '@/state/storageKeys'
 import type { Member } from '@/state/member'
-import { textOf } from '@/server/read'
+import { textOf, type Id } from '@/server/read'
 import { buildRoute } from './route'
 
 function ownCode(): string {
   return textOf(readRecord<Member>(StorageKeys.userInfo)?.selfRecommendCode)
 }
 
-export function productShareLink(spuId: string | number, skuId: string | number): string {
+export function productShareLink(spuId: Id | undefined, skuId: Id | undefined): string {
   const code = ownCode()
   return (
     mConfig.hostUrl +

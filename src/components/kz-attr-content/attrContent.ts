@@ -12,7 +12,15 @@ import {
   type SpecValue,
   type WorkHandTier,
 } from '@/server/records/catalogue'
-import { integerOrUndefined, isRecord, listOrEmpty, numberOr0, numberOrUndefined } from '@/server/read'
+import {
+  idOrUndefined,
+  integerOrUndefined,
+  isRecord,
+  listOrEmpty,
+  numberOr0,
+  numberOrUndefined,
+  stringOrEmpty,
+} from '@/server/read'
 
 /** What the picker hands back through `toggle`. */
 export interface SkuChoice {
@@ -132,7 +140,7 @@ function pictureValueOf(state: PickerState): string {
   const pictureSpecs = new Set(
     state.specList.filter((s) => integerOrUndefined(s.show_type) === 3).map((s) => String(s.id)),
   )
-  return state.specSelected.find((v) => pictureSpecs.has(String(v.specId)) && v.data)?.data ?? ''
+  return stringOrEmpty(state.specSelected.find((v) => pictureSpecs.has(String(v.specId)) && v.data)?.data)
 }
 
 /** The quantity box's bounds. */
@@ -193,7 +201,7 @@ export function createPicker(product: Product, options: PickerOptions): PickerSt
     for (const value of listOrEmpty(spec.goodsSpecValues)) {
       if (isRecord(value))
         specChildList.push({
-          ...(value as unknown as SpecValue),
+          ...value,
           specId: value.specId as Id,
           selected: false,
         })
@@ -204,7 +212,7 @@ export function createPicker(product: Product, options: PickerOptions): PickerSt
     specList,
     specChildList,
     specSelected: [],
-    skuId: current?.id ?? '',
+    skuId: idOrUndefined(current?.id) ?? '',
     price: '',
     stock: '',
     cartCount: startQuantity(product, options.minNum),
@@ -227,7 +235,7 @@ export function createPicker(product: Product, options: PickerOptions): PickerSt
     state.stock = numberOr0(sku.stock)
     if (options.type === 'buy_now') state.price = numberOr0(sku.price)
     state.skuName = String(sku.name ?? '')
-    state.skuId = sku.id
+    state.skuId = idOrUndefined(sku.id) ?? ''
     state.workHandAmount = numberOr0(sku.workHandAmount)
     state.weight = numberOr0(sku.weight)
   } else if (specList.length) {
@@ -251,9 +259,9 @@ export function selectValue(
   for (const other of state.specChildList) {
     if (String(other.specId) === String(value.specId)) other.selected = false
   }
-  if (showType === 3 && value.data) state.picture = value.data
-  if (showType === 2 && value.data)
-    state.styleObject = { color: value.data, border: `1px solid ${value.data}` }
+  const data = stringOrEmpty(value.data)
+  if (showType === 3 && data) state.picture = data
+  if (showType === 2 && data) state.styleObject = { color: data, border: `1px solid ${data}` }
   value.selected = true
   rebuildSelected(state)
 
@@ -265,13 +273,13 @@ export function selectValue(
     return
   }
   // a SKU without a picture shows the chosen picture value, else the product's (`picture` empty)
-  state.picture = sku.picture || pictureValueOf(state)
+  state.picture = stringOrEmpty(sku.picture) || pictureValueOf(state)
   state.stock = numberOr0(sku.stock)
   state.price =
     product.marketing_type === 'wholesale'
       ? (numberOrUndefined(sku.wholesale_price) ?? numberOr0(sku.price))
       : numberOr0(sku.price)
-  state.skuId = sku.id
+  state.skuId = idOrUndefined(sku.id) ?? ''
   state.skuName = String(sku.name ?? '')
   state.workHandAmount = numberOr0(sku.workHandAmount)
   state.weight = numberOr0(sku.weight)

@@ -4,7 +4,7 @@ import { tagImages } from '@/config/codeTables'
 import { buildRoute } from '@/utils/route'
 import { money2 } from '@/utils/money'
 import { type Id } from '@/server/records/catalogue'
-import { numberOrUndefined } from '@/server/read'
+import { isId, numberOrUndefined } from '@/server/read'
 
 /** Sales above ten thousand as ten-thousands with two decimals and "w"; the rest as they come. */
 export function filterTotalSales(sales: unknown): string {
@@ -37,10 +37,8 @@ export function filterTagName(row: TaggedRow, shippingField: ShippingField = 'sh
 }
 
 /** A row without an id is a placeholder: it shows an empty card and leads nowhere. */
-export function hasId(row: { id?: unknown }): row is { id: Id } {
-  return (
-    (typeof row.id === 'number' && Number.isFinite(row.id)) || (typeof row.id === 'string' && row.id !== '')
-  )
+export function hasId<Row extends { id?: unknown }>(row: Row): row is Row & { id: Id } {
+  return isId(row.id)
 }
 
 /** What one card shows; a card without `quickBuy` has no quick-buy control. */

@@ -8,7 +8,7 @@ import { buildRoute } from '@/utils/route'
 import { secondsUntil } from '@/components/kz-count-down/countDown'
 import type { ResultTable } from '@/utils/resultCode'
 import { type Coupon, type Id, type Marketing, type Product } from '@/server/records/catalogue'
-import { integerOrUndefined, isRecord, textOf } from '@/server/read'
+import { integerOrUndefined, isRecord, recordOrEmpty, recordOrUndefined, textOf } from '@/server/read'
 
 /** What these rules read of a promotion. */
 export type MarketingLike = Partial<Marketing>
@@ -48,10 +48,10 @@ export function currentProductPrice(product: ProductLike, skuPrice: unknown): st
   if (!m) return textOf(skuPrice)
   const type = Number(m.type)
   if (type === 7 || type === 14) {
-    const { deposit, balance } = depositParts(skuPrice, m.preSale?.depositPre)
+    const { deposit, balance } = depositParts(skuPrice, recordOrUndefined(m.preSale)?.depositPre)
     return `定金:${deposit};尾款:${balance}`
   }
-  if (type === 10) return textOf(m.groupMarketing?.price)
+  if (type === 10) return textOf(recordOrUndefined(m.groupMarketing)?.price)
   if (type === 3 || type === 1) return textOf(product.price)
   return textOf(skuPrice)
 }
@@ -65,7 +65,7 @@ function tiersOf<T>(list: unknown): Partial<T>[] {
 export function marketingLines(m: MarketingLike, skuPrice: unknown): string[] {
   switch (marketingCode(m)) {
     case '1':
-      return [`直降${moneySymbol}${textOf(m.fall?.price)}`]
+      return [`直降${moneySymbol}${textOf(recordOrUndefined(m.fall)?.price)}`]
     case '2': {
       const gifts = Array.isArray(m.fullGifts) ? m.fullGifts[0]?.giftSkuInfos : undefined
       return Array.isArray(gifts) ? gifts.map((g) => textOf(g?.sku?.name)) : []
@@ -80,11 +80,13 @@ export function marketingLines(m: MarketingLike, skuPrice: unknown): string[] {
       )
     case '7': {
       if (!m.preSale) return []
-      const { deposit, balance } = depositParts(skuPrice, m.preSale.depositPre)
+      const { deposit, balance } = depositParts(skuPrice, recordOrUndefined(m.preSale)?.depositPre)
       return [`定金${moneySymbol}${deposit}`, `尾款${moneySymbol}${balance}`]
     }
-    case '10':
-      return [`${textOf(m.groupMarketing?.groupNum)}人成团，限购${textOf(m.groupMarketing?.limitNum)}件`]
+    case '10': {
+      const group = recordOrEmpty(m.groupMarketing)
+      return [`${textOf(group.groupNum)}人成团，限购${textOf(group.limitNum)}件`]
+    }
     default:
       return []
   }
@@ -225,7 +227,7 @@ export function purchaseButtons(product: ProductLike, currentStock: unknown): Pu
   if (code === '10') {
     buttons.push({
       key: 'group',
-      label: `${moneySymbol}${textOf(m?.groupMarketing?.price)}拼单`,
+      label: `${moneySymbol}${textOf(recordOrUndefined(m?.groupMarketing)?.price)}拼单`,
       kind: 'buy',
       disabled: buyOff,
     })
@@ -293,13 +295,14 @@ export interface CouponRow {
 export function couponRow(c: CouponLike): CouponRow {
   // the badge reads the code loosely, the amount and minimum only for the number 1
   const full = c.type === 1
-  const fall = c.couponFall ? textOf(c.couponFall.price) : ''
+  const fall = textOf(recordOrUndefined(c.couponFall)?.price)
+  const couponFull = recordOrEmpty(c.couponFull)
   return {
     badge: integerOrUndefined(c.type) === 1 ? '满减' : '直降',
     name: textOf(c.name),
-    amount: full ? `${moneySymbol}${textOf(c.couponFull?.price)}` : `直降${fall}`,
+    amount: full ? `${moneySymbol}${textOf(couponFull.price)}` : `直降${fall}`,
     period: `${textOf(c.startTime)} ~ ${textOf(c.endTime)}`,
-    minimum: full ? `满${textOf(c.couponFull?.fullPrice)}可用` : '',
+    minimum: full ? `满${textOf(couponFull.fullPrice)}可用` : '',
     state: integerOrUndefined(c.status) === 1 ? '已领完' : '未领完',
     limit: `每人限领${textOf(c.limitNum)} 总数 ${textOf(c.num)}`,
     remain: c.percentage ? `剩余${textOf(c.percentage)}%` : '',

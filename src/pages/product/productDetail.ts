@@ -14,7 +14,7 @@ import {
   type ProductListItem,
   type StoreInfo,
 } from '@/server/records/catalogue'
-import { isRecord, listOrEmpty } from '@/server/read'
+import { idOrUndefined, isRecord, listOrEmpty, textOf } from '@/server/read'
 import { firstMarketing, marketingCode, teamsOf, type GroupTeam } from './product.logic'
 
 const GONE = '商品不存在或者已下架'
@@ -43,7 +43,7 @@ export function useProductDetail(page: PageControls) {
     currentStock.value = p.sku.stock
     currentSkuPrice.value = p.sku.price
     workHandAmount.value = p.sku.workHandAmount
-    currentSkuId.value = p.sku.id
+    currentSkuId.value = idOrUndefined(p.sku.id) ?? ''
   }
 
   /** Loads the detail of the current SKU; the product on success, null when there is none to show. */
@@ -65,19 +65,19 @@ export function useProductDetail(page: PageControls) {
     }
     takeSku(p)
     if (hasLogin.value) {
-      await footprintApi.add(p.sku.id).catch((error: unknown) => {
+      await footprintApi.add(idOrUndefined(p.sku.id) ?? '').catch((error: unknown) => {
         errorInfo.value = rejectionText(error)
       })
     }
-    page.setTitle(p.sku.name)
+    page.setTitle(textOf(p.sku.name))
     return p
   }
 
   async function getStoreGoods(p: Product): Promise<void> {
     try {
       const answer = await http.get<{ list?: unknown }>(productPaths.productList, {
-        storeId: p.storeId,
-        secondCateId: p.spu?.secondCateId,
+        storeId: idOrUndefined(p.storeId),
+        secondCateId: idOrUndefined(p.spu.secondCateId),
         pageSize: 4,
       })
       const list = answer && typeof answer === 'object' ? answer.list : undefined
@@ -117,10 +117,11 @@ export function useProductDetail(page: PageControls) {
     const p = await getProductDetail()
     if (!p) return
     await getStoreGoods(p)
-    currentSkuId.value = querySkuId || p.sku.id
-    if (p.spuId !== undefined && p.spuId !== null && p.spuId !== '') await getComments(p.spuId)
+    currentSkuId.value = querySkuId || (idOrUndefined(p.sku.id) ?? '')
+    const spuId = idOrUndefined(p.spuId)
+    if (spuId !== undefined) await getComments(spuId)
     const m = firstMarketing(p)
-    if (marketingCode(m) === '10') await getGroupTeams(m?.id)
+    if (marketingCode(m) === '10') await getGroupTeams(idOrUndefined(m?.id))
   }
 
   /** The first load of the product `id`, through the SKU `skuId` when one is asked for. */

@@ -11,7 +11,7 @@ import { mRouter } from '@/utils/router'
 import { judgeResult, singleFlight, tellLostConnection } from '@/utils/resultCode'
 import type { SkuChoice } from '@/components/kz-attr-content'
 import { type Id, type Product } from '@/server/records/catalogue'
-import { integerOrUndefined } from '@/server/read'
+import { idOrUndefined, integerOrUndefined } from '@/server/read'
 import type { PopupState } from './components/KzItemPopup.vue'
 import {
   buildHandOff,
@@ -100,12 +100,13 @@ export function usePurchase(detail: ReturnType<typeof useProductDetail>, member:
     // the reloads run on; the purchase below uses the product as it was
     void detail.getProductDetail()
     const m = firstMarketing(p)
-    if (marketingCode(m) === '10') void detail.getGroupTeams(m?.id)
+    if (marketingCode(m) === '10') void detail.getGroupTeams(idOrUndefined(m?.id))
     if (integerOrUndefined(currentStock.value) === 0) {
       mHelper.toast('库存不足')
       return
     }
-    if (cartType.value === 'cart') void addToCart.run(p.spuId, choice.skuId, currentCartCount.value)
+    if (cartType.value === 'cart')
+      void addToCart.run(idOrUndefined(p.spuId) ?? '', choice.skuId, currentCartCount.value)
     else if (cartType.value === 'buy') buy(p, choice.skuId)
     cartType.value = null
     specClass.value = 'hide'

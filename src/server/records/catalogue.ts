@@ -1,9 +1,18 @@
 // The catalogue records the storefront reads: the product detail with its SKUs, sizes and styles
 // and promotions, the product row of the lists, the points-mall item, and the processing-fee tier.
-// Field names and types are the server's; where a field is compared exactly, its type says so
-// (`point_exchange_type` is text, `spu.buyType` a number). Replies may still be of another shape,
-// so the readers below never trust a field before looking at it.
-import { integerOrUndefined, isRecord, listOrEmpty, recordOrEmpty, type Id } from '../read'
+// The `…Fields` interfaces give the server's field names and types; where a field is compared
+// exactly, its type says so (`point_exchange_type` is text, `spu.buyType` a number). Replies may
+// still be of another shape, so the records the pages hold type every field nothing has checked as
+// `unknown`, and the code reads it through the readers of `server/read`.
+import {
+  integerOrUndefined,
+  isRecord,
+  listOrEmpty,
+  recordOrEmpty,
+  recordsOrEmpty,
+  type Id,
+  type Unchecked,
+} from '../read'
 
 /** Ids come as numbers or numeric texts. */
 export type { Id }
@@ -11,7 +20,7 @@ export type { Id }
 /** Amounts and counts that the server sends as a number or a decimal text. */
 export type NumberOrText = number | string
 
-export interface SpecValue {
+interface SpecValueFields {
   id?: Id
   /** the `Spec` it belongs to */
   specId: Id
@@ -21,11 +30,16 @@ export interface SpecValue {
   data?: string
   /** caption beside a picture value */
   title?: string
+}
+
+/** A spec value as the picker holds it: the server's fields, the spec it belongs to, and its mark. */
+export interface SpecValue extends Unchecked<Omit<SpecValueFields, 'specId'>> {
+  specId: Id
   /** set by the picker */
   selected?: boolean
 }
 
-export interface Spec {
+interface SpecFields {
   id: Id
   name: string
   /** 2 colour values, 3 picture values, anything else text values (integer value) */
@@ -33,11 +47,11 @@ export interface Spec {
   goodsSpecValues: SpecValue[]
 }
 
-export interface SkuSpecValue {
+interface SkuSpecValueFields {
   spec: Spec
 }
 
-export interface Sku {
+interface SkuFields {
   id: Id
   spuId: Id
   name: string
@@ -56,11 +70,11 @@ export interface Sku {
   picture?: string
 }
 
-export interface GiftSkuInfo {
+interface GiftSkuInfoFields {
   sku?: { name?: string }
 }
 
-export interface Marketing {
+interface MarketingFields {
   id: Id
   /** promotion kind, a decimal text ("1", "10", ...) */
   type: string
@@ -82,7 +96,7 @@ export interface Marketing {
 }
 
 /** A receivable coupon offered on a product. */
-export interface Coupon {
+interface CouponFields {
   id: Id
   name: string
   /** the number 1: full reduction (`couponFull`); anything else: direct cut (`couponFall`) */
@@ -99,19 +113,19 @@ export interface Coupon {
   percentage?: NumberOrText
 }
 
-export interface StoreInfo {
+interface StoreInfoFields {
   /** 0 is the mall's own store */
   id: Id
   storeName: string
 }
 
-export interface SpuAttributeValue {
+interface SpuAttributeValueFields {
   attributeName: string
   attributeValue: string
 }
 
 /** The shape of a service promise is the server's; the readers take what is there. */
-export interface SpuServiceSupport {
+interface SpuServiceSupportFields {
   serviceSupport?: unknown
 }
 
@@ -119,7 +133,7 @@ export interface SpuServiceSupport {
 export type PointExchangeType = '1' | '2' | '3' | '4'
 
 /** The answer of /queryGoodsDetail; a falsy answer means the goods are gone or off the shelf. */
-export interface Product {
+interface ProductFields {
   id: Id
   /** the product id: reviews, add to cart, share link */
   spuId: Id
@@ -165,7 +179,7 @@ export interface Product {
 }
 
 /** A product row of the lists, the floors and the grids. */
-export interface ProductListItem {
+interface ProductListItemFields {
   id: Id
   name: string
   /** picture address */
@@ -188,7 +202,7 @@ export interface ProductListItem {
 }
 
 /** An item of the points mall. */
-export interface PointsProduct {
+interface PointsProductFields {
   id: Id
   name: string
   sketch?: string
@@ -202,6 +216,48 @@ export interface PointsProduct {
   sku?: { name?: string }
   status?: NumberOrText
 }
+
+// ---- the records as the pages hold them ----
+
+export type Spec = Unchecked<SpecFields>
+export type Sku = Unchecked<SkuFields>
+export type GiftSkuInfo = Unchecked<GiftSkuInfoFields>
+export type Marketing = Unchecked<MarketingFields>
+export type Coupon = Unchecked<CouponFields>
+export type StoreInfo = Unchecked<StoreInfoFields>
+export type SpuAttributeValue = Unchecked<SpuAttributeValueFields>
+export type SpuServiceSupport = Unchecked<SpuServiceSupportFields>
+export type ProductListItem = Unchecked<ProductListItemFields>
+export type PointsProduct = Unchecked<PointsProductFields>
+export interface SkuSpecValue extends Unchecked<SkuSpecValueFields> {
+  spec: Spec
+}
+
+/** A detail as `readProduct` gives it: its SKU, lists and parts are looked at, its other fields are not. */
+export type Product = Unchecked<Omit<ProductFields, ProductCheckedField>> & {
+  sku: Sku
+  skuList: Sku[]
+  skuSpecValues: SkuSpecValue[]
+  marketings: Marketing[]
+  coupons: Coupon[]
+  spuAttributeValues: SpuAttributeValue[]
+  spuServiceSupports?: SpuServiceSupport[]
+  images: string[]
+  spu: Unchecked<ProductFields['spu']>
+  storeScore: Unchecked<ProductFields['storeScore']>
+}
+
+type ProductCheckedField =
+  | 'sku'
+  | 'skuList'
+  | 'skuSpecValues'
+  | 'marketings'
+  | 'coupons'
+  | 'spuAttributeValues'
+  | 'spuServiceSupports'
+  | 'images'
+  | 'spu'
+  | 'storeScore'
 
 /** One processing-fee tier of /gold/workHandConfig, in the server's order. */
 export type { WorkHandTier } from '@/server/api/workHandApi'
@@ -223,18 +279,18 @@ export function readProduct(answer: unknown): Product | null {
   return {
     ...answer,
     sku,
-    skuList: listOrEmpty(answer.skuList),
+    skuList: recordsOrEmpty(answer.skuList),
     skuSpecValues: listOrEmpty(answer.skuSpecValues).filter(
       (entry): entry is SkuSpecValue => isRecord(entry) && isRecord(entry.spec),
     ),
-    marketings: listOrEmpty(answer.marketings).filter(isRecord),
-    coupons: listOrEmpty(answer.coupons).filter(isRecord),
-    spuAttributeValues: listOrEmpty(answer.spuAttributeValues).filter(isRecord),
-    spuServiceSupports: listOrEmpty(answer.spuServiceSupports).filter(isRecord),
+    marketings: recordsOrEmpty(answer.marketings),
+    coupons: recordsOrEmpty(answer.coupons),
+    spuAttributeValues: recordsOrEmpty(answer.spuAttributeValues),
+    spuServiceSupports: recordsOrEmpty(answer.spuServiceSupports),
     images: listOrEmpty(answer.images).filter((i): i is string => typeof i === 'string'),
     spu: recordOrEmpty(answer.spu),
     storeScore: recordOrEmpty(answer.storeScore),
-  } as unknown as Product
+  }
 }
 
 /** The first promotion, which drives the price line, the countdown and the buttons. */
