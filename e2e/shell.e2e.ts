@@ -1,6 +1,7 @@
-// The phone shell and the storefront as a shopper sees them at 390 x 844: where the tab bar and the
-// bars on it stand with and without a home indicator, the home tab's icon grid past ten shortcuts,
-// two toasts at once, and the theme colour over page styles, all by computed style.
+// The phone shell and the storefront as a shopper sees them at 390 x 844, by computed style: the tab
+// bar and the bars on it with and without a home indicator, the home tab's icon grid past ten
+// shortcuts, two toasts at once, the scan failure text, a double tap on a link, the theme colour over
+// page styles, the merchant home's search bar, the title bar over the video feed, the notice cover.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import {
@@ -18,6 +19,7 @@ import {
   signedInPhone,
   openSignedIn,
   touchMove,
+  type Phone,
 } from './support'
 
 let browser: Browser
@@ -36,7 +38,7 @@ function shot(page: Page, name: string): Promise<Buffer> {
 }
 
 /** A phone whose screen has a bottom safe area of `inset` px, as a phone with a home indicator. */
-async function phoneWithInset(browserPhone: Awaited<ReturnType<typeof phone>>, inset: number) {
+async function phoneWithInset(browserPhone: Phone, inset: number): Promise<Phone> {
   const cdp = await browserPhone.context.newCDPSession(browserPhone.page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride', {
     insets: { top: 0, left: 0, right: 0, bottom: inset },
