@@ -16,8 +16,9 @@ export interface EnvConfig {
   upgradePublicKey: string
 }
 
-// The local API server's sample signing key; it signs only the local server's sample package.
-const LOCAL_SERVER_PACKAGE_KEY =
+// The local API server's sample signing key; it signs only the local server's sample package, and
+// its private half is in the repository: a build trusts it only while it talks to that server.
+export const LOCAL_SERVER_PACKAGE_KEY =
   'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEKe9mTMt8yBN6RG/4ywo0xp10epfMbUisCvqqgffmDvRBJt6ovFVFLE3eAKrxqALBy3Fc4s9w/WoGvTimSQi2GA=='
 
 const development: EnvConfig = {
@@ -51,14 +52,37 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
+/** Whether an API address is the local API server's own: a server on this machine. */
+export function isLocalServer(baseUrl: string): boolean {
+  let url: URL
+  try {
+    url = new URL(baseUrl)
+  } catch {
+    return false
+  }
+  const host = url.hostname.replace(/^\[|\]$/g, '')
+  const loopback = host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+  return (url.protocol === 'http:' || url.protocol === 'https:') && loopback
+}
+
+/**
+ * The package key a build trusts: the one given at build time, else its entry's. The sample key
+ * signs packages that anyone with the repository can make, so it holds only for the local server.
+ */
+export function upgradeKeyFor(entryKey: string, baseUrl: string, given = ''): string {
+  if (given) return given
+  return entryKey === LOCAL_SERVER_PACKAGE_KEY && !isLocalServer(baseUrl) ? '' : entryKey
+}
+
 // the build's mode is a constant, so only the chosen entry ships
 const chosen =
   import.meta.env.MODE === 'production' ? production : import.meta.env.MODE === 'test' ? test : development
 
 /** `$mConfig`: the environment this build was made for. */
+const baseUrl = trimSlash(import.meta.env.VITE_BASE_URL || chosen.baseUrl)
 export const mConfig: EnvConfig = {
   ...chosen,
-  baseUrl: trimSlash(import.meta.env.VITE_BASE_URL || chosen.baseUrl),
+  baseUrl,
   hostUrl: trimSlash(import.meta.env.VITE_HOST_URL || chosen.hostUrl),
-  upgradePublicKey: import.meta.env.VITE_UPGRADE_PUBLIC_KEY || chosen.upgradePublicKey,
+  upgradePublicKey: upgradeKeyFor(chosen.upgradePublicKey, baseUrl, import.meta.env.VITE_UPGRADE_PUBLIC_KEY),
 }
