@@ -5,6 +5,7 @@ import { recordRowsOf } from '@/pages/user/account/records'
 import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
 import { failureText, ReplyShapeError } from '@/server/failure'
 import { usePagedList, type LoadingType } from '@/utils/pagedList'
+import { useNewestAnswer } from '@/utils/newestAnswer'
 
 /** One figure of the summary card: the value over its label. */
 export interface GoldFigure {
@@ -60,29 +61,32 @@ export function useGoldHistory<Row>(options: GoldHistoryOptions): GoldHistory<Ro
     rowsOf: (data) => recordRowsOf<Row>(data),
   })
 
-  // an older summary answer never replaces the one asked after it
-  let summaryAsked = 0
+  const newestSummary = useNewestAnswer()
   async function loadSummary(): Promise<void> {
-    const mine = ++summaryAsked
-    try {
-      const answer = await options.summary()
-      if (mine !== summaryAsked) return
-      if (!usable(answer)) throw new ReplyShapeError()
-      summary.value = answer
-      summaryError.value = ''
-    } catch (error) {
-      // no figure is shown for a summary that never came: a 0 would be a lie
-      if (mine === summaryAsked && summary.value === undefined) summaryError.value = failureText(error)
-    }
+    await newestSummary.run({
+      ask: () => options.summary(),
+      apply: (answer) => {
+        if (!usable(answer)) throw new ReplyShapeError()
+        summary.value = answer
+        summaryError.value = ''
+      },
+      fail: (error) => {
+        // no figure is shown for a summary that never came: a 0 would be a lie
+        if (summary.value === undefined) summaryError.value = failureText(error)
+      },
+    })
   }
 
   // only the latest start clears the overlay
-  let generation = 0
+  const newestStart = useNewestAnswer()
   async function startAgain(pulled: boolean): Promise<void> {
-    const mine = ++generation
-    await list.refresh()
-    if (pulled) page.stopPullDownRefresh()
-    if (mine === generation) loading.value = false
+    await newestStart.run({
+      ask: async () => {
+        await list.refresh()
+        if (pulled) page.stopPullDownRefresh()
+      },
+      settle: () => (loading.value = false),
+    })
   }
 
   function reload(): Promise<void> {
