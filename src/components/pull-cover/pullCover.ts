@@ -1,10 +1,10 @@
 // The pull effect of a cover card: how far it follows a finger dragged down.
 
-/** The card's shift for a finger moved d px down: null while it does not move, undefined to keep the last shift. */
-export function pullShift(d: number): number | null | undefined {
-  if (d < 0) return null
-  if (d <= 80) return d
-  if (d < 100) return 80
+/** The card's shift for a finger moved `pulled` px down: null while it does not move, undefined to keep the last shift. */
+export function pullShift(pulled: number): number | null | undefined {
+  if (pulled < 0) return null
+  if (pulled <= 80) return pulled
+  if (pulled < 100) return 80
   return undefined
 }
 

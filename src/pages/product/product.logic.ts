@@ -36,10 +36,10 @@ export function filterMarkingType(type: unknown): string {
 
 /** Deposit and balance of a presale: the deposit in its shortest form, the balance with two decimals. */
 export function depositParts(price: unknown, depositPre: unknown): { deposit: string; balance: string } {
-  const t = Number(price) || 0
-  const pre = Number(depositPre) || 0
+  const total = Number(price) || 0
+  const percent = Number(depositPre) || 0
   // rounded before trimming, so 33% of 1.1 reads 0.36 rather than 0.36300000000000004
-  return { deposit: trimMoney((t * pre) / 100), balance: money2(t * (1 - pre / 100)) }
+  return { deposit: trimMoney((total * percent) / 100), balance: money2(total * (1 - percent / 100)) }
 }
 
 /** The price text after the currency symbol. */

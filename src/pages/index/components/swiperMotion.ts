@@ -4,13 +4,13 @@
 /** Offset of slot `index` from the slot in view, in screen heights; a wrapping swiper takes the short way. */
 export function slotOffset(index: number, current: number, count: number, circular: boolean): number {
   if (count <= 1) return 0
-  let d = index - current
+  let offset = index - current
   if (circular) {
     const half = count / 2
-    while (d >= half) d -= count
-    while (d < -half) d += count
+    while (offset >= half) offset -= count
+    while (offset < -half) offset += count
   }
-  return d
+  return offset
 }
 
 /** The slot a move reaches, or null where a swiper that does not wrap has none. */

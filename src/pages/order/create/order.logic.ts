@@ -235,19 +235,19 @@ export function calcPrice(settlement: Settlement, coupons: Array<SettlementCoupo
   let points = 0
   let waived = 0
   const storePrices = settlement.storeSettlements.map((store, i) => {
-    let d = numberOr0(store.totalDiscountPrice)
+    let deduction = numberOr0(store.totalDiscountPrice)
     const chosen = coupons[i]
     if (chosen) {
-      let c = numberOr0(chosen.lastPrice)
+      let couponOff = numberOr0(chosen.lastPrice)
       const cap = numberOr0(store.totalPrice)
-      if (c > cap) c = cap
-      d += c
-      coupon += c
+      if (couponOff > cap) couponOff = cap
+      deduction += couponOff
+      coupon += couponOff
     }
-    const p = pointsMoney(store)
-    d += p
-    points += p
-    const price = numberOr0(store.originTotalPrice) - d
+    const pointsOff = pointsMoney(store)
+    deduction += pointsOff
+    points += pointsOff
+    const price = numberOr0(store.originTotalPrice) - deduction
     const waiver = recordOrUndefined(recordOrUndefined(store.freeShip)?.freeShip)
     if (waiver && waiver.isUse === '1' && price >= numberOr0(waiver.fullPrice))
       waived += numberOr0(store.freightPrice)

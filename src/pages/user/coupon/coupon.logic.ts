@@ -208,19 +208,21 @@ export interface DetailCard {
   limited: boolean
 }
 
-export function detailCard(d: CouponDetail): DetailCard {
-  const limited = integerOrUndefined(d.range_type) === 2
-  const money = numberOrUndefined(d.money)
-  const limit = integerOrUndefined(d.max_fetch) === 0 ? '不限' : `每人限领 ${textOf(d.max_fetch)}`
+export function detailCard(detail: CouponDetail): DetailCard {
+  const limited = integerOrUndefined(detail.range_type) === 2
+  const money = numberOrUndefined(detail.money)
+  const limit = integerOrUndefined(detail.max_fetch) === 0 ? '不限' : `每人限领 ${textOf(detail.max_fetch)}`
   return {
     badge: limited ? '限' : '全',
-    title: textOf(d.title),
-    term: `${day(d.start_time)} ~ ${day(d.end_time)}`,
-    usage: `${limit} 总领取 ${textOf(d.get_count)}`,
-    remain: remainText(d.percentage),
+    title: textOf(detail.title),
+    term: `${day(detail.start_time)} ~ ${day(detail.end_time)}`,
+    usage: `${limit} 总领取 ${textOf(detail.get_count)}`,
+    remain: remainText(detail.percentage),
     value:
-      money !== undefined && money !== 0 ? `${moneySymbol}${textOf(d.money)}` : `${textOf(d.discount)}折`,
-    minimum: `满${textOf(d.at_least)}使用`,
+      money !== undefined && money !== 0
+        ? `${moneySymbol}${textOf(detail.money)}`
+        : `${textOf(detail.discount)}折`,
+    minimum: `满${textOf(detail.at_least)}使用`,
     limited,
   }
 }

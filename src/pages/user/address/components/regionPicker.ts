@@ -105,13 +105,13 @@ export function useRegionPicker(options: {
     try {
       const provinces = await load(0)
       if (mine !== serial) return false
-      const p = pickIndex(provinces, record.provinceId)
-      const cities = await childrenOf(provinces[p])
+      const province = pickIndex(provinces, record.provinceId)
+      const cities = await childrenOf(provinces[province])
       if (mine !== serial) return false
-      const c = pickIndex(cities, record.cityId)
-      const counties = await childrenOf(cities[c])
+      const city = pickIndex(cities, record.cityId)
+      const counties = await childrenOf(cities[city])
       if (mine !== serial) return false
-      commit([provinces, cities, counties], [p, c, pickIndex(counties, record.countryId)])
+      commit([provinces, cities, counties], [province, city, pickIndex(counties, record.countryId)])
       return true
     } catch {
       // nothing was written: the record keeps the ids and the text it had
@@ -122,22 +122,22 @@ export function useRegionPicker(options: {
   async function columnChange(column: number, index: number): Promise<void> {
     const mine = ++serial
     const [provinces, cities, counties] = multiArray.value
-    const [p0, c0] = multiIndex.value
+    const [shownProvince, shownCity] = multiIndex.value
     try {
       if (column === 0) {
-        const p = clamp(index, provinces)
-        const nextCities = await childrenOf(provinces[p])
+        const province = clamp(index, provinces)
+        const nextCities = await childrenOf(provinces[province])
         if (mine !== serial) return
         const nextCounties = await childrenOf(nextCities[0])
         if (mine !== serial) return
-        commit([provinces, nextCities, nextCounties], [p, 0, 0])
+        commit([provinces, nextCities, nextCounties], [province, 0, 0])
       } else if (column === 1) {
-        const c = clamp(index, cities)
-        const nextCounties = await childrenOf(cities[c])
+        const city = clamp(index, cities)
+        const nextCounties = await childrenOf(cities[city])
         if (mine !== serial) return
-        commit([provinces, cities, nextCounties], [p0, c, 0])
+        commit([provinces, cities, nextCounties], [shownProvince, city, 0])
       } else if (column === 2) {
-        commit([provinces, cities, counties], [p0, c0, clamp(index, counties)])
+        commit([provinces, cities, counties], [shownProvince, shownCity, clamp(index, counties)])
       }
     } catch {
       // the change did not happen: the selector goes back to what the record holds
