@@ -19,6 +19,14 @@ afterAll(async () => {
 
 type Outage = 'offline' | 'html' | 'text'
 
+/**
+ * Lets the page host's "the content fits" check run (50 ms after the page changed), with room to
+ * spare: a request it would wrongly start is under way after this.
+ */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForTimeout(600)
+}
+
 /** Makes the API requests to `path` fail the way the outage does, and counts them. */
 async function breakApi(page: Page, path: string, outage: Outage): Promise<{ count: () => number }> {
   let count = 0
@@ -50,7 +58,7 @@ describe('a failed load is told as a failure', () => {
     expect(await block.innerText()).toContain('服务器繁忙，请稍后重试')
     expect(await list.innerText()).not.toContain('暂无订单')
     // the block fits the screen, which must not ask the failed page again by itself
-    await page.waitForTimeout(600)
+    await quiet(page)
     expect(broken.count()).toBe(1)
     await page.screenshot({ path: 'reports/failed-order-list.png' })
 
@@ -104,9 +112,30 @@ describe('a failed load is told as a failure', () => {
     const broken = await breakApi(page, '/predeposits', 'offline')
     const bill = await openRoute(page, '/pages/user/account/bill')
     await bill.locator('[data-test="load-failed"]').getByText('网络连接失败，请检查网络后重试').waitFor()
-    await page.waitForTimeout(600)
+    await quiet(page)
     expect(broken.count()).toBe(1)
     expect(await routePage(page, '/pages/user/account/bill').innerText()).not.toContain('暂无账单记录')
+    await context.close()
+  })
+})
+
+describe('the member’s live list', () => {
+  it('asks its rooms once on opening and once a tab, though they fit the screen', async () => {
+    const { page, context } = await signedInPhone(browser, { token })
+    let asked = 0
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (request.method() === 'GET' && url.href.startsWith(apiUrl) && url.pathname === '/live/room')
+        asked += 1
+    })
+    const list = await openRoute(page, '/pages/user/liveList')
+    await expect.poll(() => asked).toBe(1)
+    await quiet(page)
+    expect(asked).toBe(1)
+    await list.locator('[data-test="member-live-tab"]').nth(1).click()
+    await expect.poll(() => asked).toBe(2)
+    await quiet(page)
+    expect(asked).toBe(2)
     await context.close()
   })
 })
