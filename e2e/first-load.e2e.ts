@@ -17,23 +17,40 @@ afterAll(async () => {
 
 const HOME = '/pages/index/index'
 
-/** Holds the answers to the named API paths until `release` lets each go on. */
-async function holdAnswers(page: Page, paths: string[]) {
-  const held = new Map<string, Array<() => Promise<void>>>()
+/** The blocks the home tab's answers fill come in a chunk of their own. */
+const BLOCKS_CHUNK = /\/assets\/blocks-[\w-]+\.js$/
+
+/**
+ * Holds the requests that `keyOf` names (an API path, the blocks' chunk) until `release` lets
+ * them go on; `release` returns once their answers have arrived.
+ */
+async function holdRequests(page: Page, keyOf: (url: URL) => string | null) {
+  const held = new Map<string, Route[]>()
   await page.route(
-    (url) => paths.includes(url.pathname),
+    (url) => keyOf(url) !== null,
     (route: Route) => {
-      const path = new URL(route.request().url()).pathname
-      held.set(path, [...(held.get(path) ?? []), () => route.continue()])
+      const key = keyOf(new URL(route.request().url()))!
+      held.set(key, [...(held.get(key) ?? []), route])
     },
   )
   return {
-    async release(path: string): Promise<void> {
-      await expect.poll(() => held.get(path)?.length ?? 0).toBeGreaterThan(0)
-      for (const go of held.get(path) ?? []) await go()
-      held.delete(path)
+    async release(key: string): Promise<void> {
+      await expect.poll(() => held.get(key)?.length ?? 0).toBeGreaterThan(0)
+      for (const route of held.get(key) ?? []) {
+        const answered = page.waitForResponse((r) => r.request() === route.request())
+        await route.continue()
+        await answered
+      }
+      held.delete(key)
     },
   }
+}
+
+/** Lets the page draw what has arrived: two frames. */
+function drawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
 }
 
 async function box(page: Page, test: string) {
@@ -43,60 +60,82 @@ async function box(page: Page, test: string) {
 }
 
 describe('home tab first load', () => {
-  it('keeps the room of the carousel, icon grid, ticker and floor tabs, so nothing below moves', async () => {
-    const { context, page } = await phone(browser)
-    await page.addInitScript(() => {
-      const shifts: number[] = []
-      Object.assign(window, { layoutShifts: shifts })
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Array<
-          PerformanceEntry & { value: number; hadRecentInput: boolean }
-        >)
-          if (!entry.hadRecentInput) shifts.push(entry.value)
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
-    const answers = await holdAnswers(page, ['/banner', '/notice', '/queryAllFirstCategory'])
-    await openHome(page)
-    await el(page, HOME, 'floor-tabs-room').waitFor()
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])(
+    'keeps the room of the carousel, icon grid, ticker and floor tabs, so nothing below moves (their code %s the answers)',
+    async (_, codeLate) => {
+      const { context, page } = await phone(browser)
+      await page.addInitScript(() => {
+        const shifts: number[] = []
+        Object.assign(window, { layoutShifts: shifts })
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as Array<
+            PerformanceEntry & { value: number; hadRecentInput: boolean }
+          >)
+            if (!entry.hadRecentInput) shifts.push(entry.value)
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+      const answers = ['/banner', '/notice', '/queryAllFirstCategory']
+      const held = await holdRequests(page, (url) =>
+        answers.includes(url.pathname)
+          ? url.pathname
+          : codeLate && BLOCKS_CHUNK.test(url.pathname)
+            ? 'blocks'
+            : null,
+      )
+      await openHome(page)
+      await el(page, HOME, 'floor-tabs-room').waitFor()
 
-    const width = 390
-    const unit = width / 750
-    const rooms = {
-      carousel: await box(page, 'carousel-room'),
-      grid: await box(page, 'icon-grid-room'),
-      ticker: await box(page, 'notice-ticker-room'),
-      tabs: await box(page, 'floor-tabs-room'),
-    }
-    expect(rooms.carousel.height).toBeCloseTo(width * 0.4, 0)
-    expect(rooms.grid.height).toBeCloseTo(400 * unit, 0)
-    expect(rooms.ticker.height).toBeCloseTo(80 * unit, 0)
-    const goldBefore = await box(page, 'gold-price')
-    await page.screenshot({ path: 'reports/first-load-rooms.png' })
+      const width = 390
+      const unit = width / 750
+      const rooms = {
+        carousel: await box(page, 'carousel-room'),
+        grid: await box(page, 'icon-grid-room'),
+        ticker: await box(page, 'notice-ticker-room'),
+        tabs: await box(page, 'floor-tabs-room'),
+      }
+      expect(rooms.carousel.height).toBeCloseTo(width * 0.4, 0)
+      expect(rooms.grid.height).toBeCloseTo(400 * unit, 0)
+      expect(rooms.ticker.height).toBeCloseTo(80 * unit, 0)
+      const goldBefore = await box(page, 'gold-price')
+      if (!codeLate) await page.screenshot({ path: 'reports/first-load-rooms.png' })
 
-    // the answers in an order unlike the screen's, the banners last
-    await answers.release('/queryAllFirstCategory')
-    await answers.release('/notice')
-    await el(page, HOME, 'notice-ticker').waitFor()
-    await answers.release('/banner')
-    await el(page, HOME, 'carousel').waitFor()
-    await el(page, HOME, 'grid-card').first().waitFor()
+      // the answers in an order unlike the screen's, the banners last
+      await held.release('/queryAllFirstCategory')
+      await held.release('/notice')
+      await held.release('/banner')
+      if (codeLate) {
+        await drawn(page)
+        // the answers are in, the code to draw them is not: the rooms stay as they were
+        expect(await box(page, 'carousel-room')).toEqual(rooms.carousel)
+        expect(await box(page, 'icon-grid-room')).toEqual(rooms.grid)
+        expect(await box(page, 'notice-ticker-room')).toEqual(rooms.ticker)
+        expect((await box(page, 'gold-price')).y).toBeCloseTo(goldBefore.y, 0)
+        await held.release('blocks')
+      }
+      await el(page, HOME, 'notice-ticker').waitFor()
+      await el(page, HOME, 'carousel').waitFor()
+      await el(page, HOME, 'grid-card').first().waitFor()
 
-    const blocks = {
-      carousel: await box(page, 'carousel'),
-      grid: await box(page, 'icon-grid'),
-      ticker: await box(page, 'notice-ticker'),
-      tabs: await box(page, 'floor-tabs'),
-    }
-    for (const name of ['carousel', 'grid', 'ticker', 'tabs'] as const) {
-      expect(blocks[name].y, name).toBeCloseTo(rooms[name].y, 0)
-      expect(blocks[name].height, name).toBeCloseTo(rooms[name].height, 0)
-    }
-    expect((await box(page, 'gold-price')).y).toBeCloseTo(goldBefore.y, 0)
-    const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)
-    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.005)
-    await page.screenshot({ path: 'reports/first-load-home.png' })
-    await context.close()
-  })
+      const blocks = {
+        carousel: await box(page, 'carousel'),
+        grid: await box(page, 'icon-grid'),
+        ticker: await box(page, 'notice-ticker'),
+        tabs: await box(page, 'floor-tabs'),
+      }
+      for (const name of ['carousel', 'grid', 'ticker', 'tabs'] as const) {
+        expect(blocks[name].y, name).toBeCloseTo(rooms[name].y, 0)
+        expect(blocks[name].height, name).toBeCloseTo(rooms[name].height, 0)
+      }
+      expect((await box(page, 'gold-price')).y).toBeCloseTo(goldBefore.y, 0)
+      const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)
+      expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.005)
+      if (!codeLate) await page.screenshot({ path: 'reports/first-load-home.png' })
+      await context.close()
+    },
+  )
 
   it('asks for the first banner picture first and for no banner video before its slide shows', async () => {
     const { context, page } = await phone(browser)
@@ -117,7 +156,7 @@ describe('home tab first load', () => {
     await context.close()
   })
 
-  it('asks for the table of pages beside the entry on a page’s own address, and not on the home tab', async () => {
+  it('asks for the table of pages beside the entry on a page’s own address (not for the home tab’s blocks), and not on the home tab', async () => {
     const { context, page } = await phone(browser)
     // each modulepreload of the table, with the document's state when it was added: the early one
     // comes while the page is still loading, the home tab's idle one long after
@@ -139,8 +178,12 @@ describe('home tab first load', () => {
       (await page.evaluate(() => (window as unknown as { tablePreloads: string[] }).tablePreloads)).includes(
         'loading',
       )
+    const chunks: string[] = []
+    page.on('request', (request) => chunks.push(new URL(request.url()).pathname))
     await openRoute(page, '/pages/product/product?id=1001', '/pages/product/product')
     expect(await early()).toBe(true)
+    // nor does it load the home tab's blocks
+    expect(chunks.filter((path) => BLOCKS_CHUNK.test(path))).toEqual([])
     await openHome(page)
     expect(await early()).toBe(false)
     await context.close()

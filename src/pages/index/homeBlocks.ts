@@ -1,22 +1,34 @@
 // The home tab's first paint draws none of the blocks that its answers fill (carousel, icon grid,
-// ticker, product cards): their code is asked for as soon as the app starts, so that it arrives
-// beside the answers instead of making the entry larger.
-import { defineAsyncComponent, type Component } from 'vue'
+// ticker, product cards): their code is asked for as soon as the tab is set up, so that it arrives
+// beside the answers instead of making the entry larger. Until it is here the tab keeps their room.
+import { defineAsyncComponent, ref, type Component } from 'vue'
 
 type Blocks = typeof import('./components/blocks')
 
 let blocks: Promise<Blocks> | null = null
 
+/** True once the blocks' code is here. */
+export const blocksReady = ref(false)
+
 function loadBlocks(): Promise<Blocks> {
   // a chunk that failed to arrive is asked for again
-  blocks ??= import('./components/blocks').catch((error: unknown) => {
-    blocks = null
-    throw error
-  })
+  blocks ??= import('./components/blocks').then(
+    (m) => {
+      blocksReady.value = true
+      return m
+    },
+    (error: unknown) => {
+      blocks = null
+      throw error
+    },
+  )
   return blocks
 }
 
-void loadBlocks().catch(() => undefined)
+/** Asks for the blocks' code ahead of their answers. */
+export function preloadBlocks(): void {
+  loadBlocks().catch(() => undefined)
+}
 
 function block<T extends Component>(pick: (m: Blocks) => T): T {
   return defineAsyncComponent({
