@@ -3,7 +3,7 @@
 // banner video waits for its slide.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
-import { el, launch, openHome, openRoute, phone } from './support'
+import { appUrl, el, launch, openHome, openRoute, phone } from './support'
 
 let browser: Browser
 
@@ -186,6 +186,28 @@ describe('home tab first load', () => {
     expect(chunks.filter((path) => BLOCKS_CHUNK.test(path))).toEqual([])
     await openHome(page)
     expect(await early()).toBe(false)
+    await context.close()
+  })
+})
+
+describe('product page from its own address', () => {
+  it('asks for the detail while its code is still on its way, and only once', async () => {
+    const { context, page } = await phone(browser)
+    const details: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/queryGoodsDetail') details.push(request.url())
+    })
+    const held = await holdRequests(page, (url) =>
+      /\/assets\/product-[\w-]+\.js$/.test(url.pathname) ? 'page' : null,
+    )
+    await page.goto(appUrl + '/pages/product/product?id=1001')
+    // the page's own chunk is held: the detail went out all the same
+    await expect.poll(() => details.length).toBe(1)
+    await held.release('page')
+    await el(page, '/pages/product/product', 'sku-name').waitFor()
+    await drawn(page)
+    expect(details).toHaveLength(1)
+    expect(new URL(details[0]).searchParams.get('goodsId')).toBe('1001')
     await context.close()
   })
 })

@@ -3,6 +3,7 @@ import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { statusBarHeight } from '@/state/pageValues'
 import { preloadPageTable } from '@/pages/registry'
+import { dropFirstRequests, sendFirstRequests } from '@/pages/earlyRequests'
 import { createMorvane } from './app'
 import { startUp } from './startup'
 import './styles/base.css'
@@ -16,8 +17,10 @@ void platform()
 
 // the launch screen stays until the first page has rendered; start-up runs meanwhile
 void startUp()
+sendFirstRequests(platform().history.initial())
 void host.start().then(async () => {
   await nextTick()
+  dropFirstRequests()
   document.getElementById('launch')?.remove()
   // the other pages' table comes once the first screen has what it needs, before the first tap
   whenSettled(preloadPageTable)

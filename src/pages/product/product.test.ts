@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { answer, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { KzAttrContent, type SkuChoice } from '@/components/kz-attr-content'
+import { dropFirstRequests, sendFirstRequests } from '@/pages/earlyRequests'
 import { storeGate } from './product.logic'
 
 type Row = Record<string, unknown>
@@ -226,6 +227,48 @@ describe('loading the product', () => {
     await app.settle()
     expect(find(app, 'kz-no-data').exists()).toBe(false)
     expect(find(app, 'sku-name').text()).toBe('黄金色-56mm')
+  })
+})
+
+describe('a product page opened from its own address', () => {
+  const ROUTE = '/pages/product/product?id=1001&skuId=100101'
+  // an answer no page took stays for no later test
+  afterEach(dropFirstRequests)
+
+  it.each([
+    ['this address', ROUTE, false, 1],
+    ['another product', '/pages/product/product?id=1002', false, 2],
+    ['another page', '/pages/index/notice/notice', false, 1],
+    ['this address, after the first page loaded', ROUTE, true, 2],
+  ])('with the detail asked for at start for %s asks %i time(s) in all', async (_, early, dropped, asked) => {
+    const app = await mountApp({
+      route: ROUTE,
+      member,
+      script: (server) => {
+        shop(server)
+        sendFirstRequests(early)
+        if (dropped) dropFirstRequests()
+      },
+    })
+    const calls = app.server.calls('GET', '/queryGoodsDetail')
+    expect(calls).toHaveLength(asked)
+    // the page's own request, or the one asked for at start, is this page's
+    expect(calls.at(-1)?.query).toEqual({ goodsId: '1001', skuId: '100101' })
+    expect(find(app, 'sku-name').text()).toBe('黄金色-56mm')
+    expect(app.server.calls('GET', '/goodsList')).toHaveLength(1)
+  })
+
+  it('takes a refused early answer as its own: the message in the no-data block, no second request', async () => {
+    const app = await mountApp({
+      route: ROUTE,
+      member,
+      script: (server) => {
+        shop(server, { detail: answer.fail('商品维护中') })
+        sendFirstRequests(ROUTE)
+      },
+    })
+    expect(app.server.calls('GET', '/queryGoodsDetail')).toHaveLength(1)
+    expect(find(app, 'kz-no-data').text()).toContain('商品维护中')
   })
 })
 

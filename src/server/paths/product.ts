@@ -1,6 +1,6 @@
 // Categories, stores, product lists and details, group-buy teams, cart, settlement and order
 // submit, order actions, after-sales, wallet payment, reviews, recommendations.
-import { productList, queryAllFirstCategory } from './firstScreen'
+import { productDetail, productList, queryAllFirstCategory } from './firstScreen'
 export const productPaths = {
   queryAllFirstAndSecondCategory: '/queryAllFirstAndSecondCategory',
   queryAllFirstCategory,
@@ -8,7 +8,7 @@ export const productPaths = {
   storeApi: '/store',
   productCate: '/typeList',
   productList,
-  productDetail: '/queryGoodsDetail',
+  productDetail,
   productGroupDetail: '/spudetail/grouporders',
   groupAllorders: '/spudetail/groupAllorders',
   guessYouLikeList: '/recommendskus',
