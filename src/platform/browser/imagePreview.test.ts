@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openImagePreview } from './imagePreview'
 
-const settle = () => new Promise((done) => setTimeout(done, 20))
 const pictures = ['/static/a.png', '/static/b.png']
 
 // Vant keeps one preview and opens it again for the next call
@@ -11,10 +10,13 @@ function openPreview(): HTMLElement | undefined {
   )
 }
 
+// the next case starts only once the preview has closed, however slow its transition
 afterEach(async () => {
   openPreview()?.querySelector<HTMLElement>('.van-image-preview__close-icon')?.click()
-  await settle()
+  await vi.waitFor(() => expect(openPreview()).toBeUndefined())
 })
+
+const counterText = () => openPreview()?.querySelector('.van-image-preview__index')?.textContent?.trim()
 
 describe('the browser picture preview', () => {
   it.each([
@@ -23,13 +25,12 @@ describe('the browser picture preview', () => {
     ['the first picture for a negative position', -1, '1 / 2'],
   ])('opens at %s', async (_, current, counter) => {
     openImagePreview(pictures, current)
-    await settle()
-    expect(openPreview()?.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe(counter)
+    await vi.waitFor(() => expect(counterText()).toBe(counter))
   })
 
   it('opens nothing for no pictures', async () => {
     openImagePreview([], 0)
-    await settle()
+    await new Promise((done) => setTimeout(done))
     expect(openPreview()).toBeUndefined()
   })
 })
