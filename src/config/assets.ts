@@ -17,5 +17,3 @@ export const mAssetsPath = Object.freeze({
   /** placeholder of a category entry without a picture */
   errorImage: `${assets}/errorImage.jpg`,
 })
-
-export type AssetsPath = typeof mAssetsPath

@@ -13,7 +13,3 @@ export function loadBuiltPage(path: string): Promise<Component | null> {
   const loader = pages[`./${path.slice('/pages/'.length)}.vue`]
   return loader ? loader().then((m) => m.default) : Promise.resolve(null)
 }
-
-export function builtPages(): string[] {
-  return Object.keys(pages).map((file) => '/pages/' + file.slice(2, -'.vue'.length))
-}

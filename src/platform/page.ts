@@ -21,7 +21,6 @@ function register<K extends keyof PageInstance['hooks']>(
 export const onLoad = (hook: (query: Query) => void) => register('load', hook)
 /** Runs each time the page comes to the front, the first time included. */
 export const onShow = (hook: () => void) => register('show', hook)
-export const onHide = (hook: () => void) => register('hide', hook)
 export const onUnload = (hook: () => void) => register('unload', hook)
 /** Only on routes with pull-down refresh; the page stops the indicator itself. */
 export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)

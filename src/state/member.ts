@@ -10,12 +10,6 @@ export interface Member {
   [field: string]: unknown
 }
 
-/** The data of a password sign-in. */
-export interface SignInAnswer {
-  accessToken: string
-  member: Member
-}
-
 export function memberName(member: Member | undefined): string {
   return member?.nickname || member?.realname || ''
 }

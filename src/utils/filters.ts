@@ -26,5 +26,3 @@ export function payChannelFilter(code: unknown): string {
 }
 
 export const globalFilters = Object.freeze({ keepTwoDecimal, moneyFilter, payChannelFilter })
-
-export type GlobalFilters = typeof globalFilters

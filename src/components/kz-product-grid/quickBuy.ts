@@ -154,5 +154,3 @@ export function useQuickBuy(options: QuickBuyOptions = {}) {
 
   return { specClass, productDetail, pickerKey, toggleSpec, hideSpec, cartBusy: cart.busy }
 }
-
-export type QuickBuy = ReturnType<typeof useQuickBuy>

@@ -23,11 +23,6 @@ export function carouselPictures(pics: unknown): string[] {
   return (typeof pics === 'string' ? pics : '').split(',')
 }
 
-/** The tag of slide `index` of `count`: "1  / 3". */
-export function pictureTag(index: number, count: number): string {
-  return `${index + 1}  / ${count}`
-}
-
 export type BottomButton = 'exchange' | 'soldOut' | 'none'
 
 /**

@@ -1,19 +1,12 @@
 // The way back after a sign-in: the page recorded under `backToPage` is relaunched when it is one
 // of the five tabs, otherwise it replaces the login page with the query it had; with nothing usable
 // recorded the profile tab opens.
+import { isTabRoute } from '@/config/pages'
 import { readText, removeKey, StorageKeys } from '@/state/storageKeys'
 import { isRegisteredRoute, mRouter, type PageRoute } from '@/utils/router'
 
 export const PROFILE_ROUTE = '/pages/profile/profile'
 export const HOME_ROUTE = '/pages/index/index'
-
-export const TAB_ROUTES: readonly string[] = [
-  HOME_ROUTE,
-  '/pages/category/category',
-  '/pages/notify/notify',
-  '/pages/cart/cart',
-  PROFILE_ROUTE,
-]
 
 function queryRecord(value: unknown): Record<string, string> | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
@@ -56,7 +49,7 @@ export function returnTarget(
   const page = parseBackToPage(text)
   // a record naming no page of this app would leave the member on the login page
   if (!page || !isKnown(page.route)) return { how: 'reLaunch', page: { route: PROFILE_ROUTE } }
-  return { how: TAB_ROUTES.includes(page.route) ? 'reLaunch' : 'redirectTo', page }
+  return { how: isTabRoute(page.route) ? 'reLaunch' : 'redirectTo', page }
 }
 
 /** Reads and removes the record, then leaves the login page for the page it names. */

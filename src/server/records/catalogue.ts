@@ -129,9 +129,6 @@ interface SpuServiceSupportFields {
   serviceSupport?: unknown
 }
 
-/** Points exchange kinds, compared as text. */
-export type PointExchangeType = '1' | '2' | '3' | '4'
-
 /** The answer of /queryGoodsDetail; a falsy answer means the goods are gone or off the shelf. */
 interface ProductFields {
   id: Id

@@ -9,7 +9,6 @@ import { POINTS_NAME } from '@/pages/order/orderDisplay'
 import { judgeResult, resultNumber, type ResultTable } from '@/utils/resultCode'
 import { buildRoute } from '@/utils/route'
 
-export const CENTRE_ROUTE = '/pages/user/fenxiao/fenxiao'
 export const APPLY_ROUTE = '/pages/user/fenxiao/applyWithDraw'
 
 /** One entry of the commission ledger. */
