@@ -51,10 +51,9 @@ describe('lookupCode', () => {
   })
 
   it('reads a table by name and shows nothing for an unknown code', () => {
-    expect(lookupCode('orderStatus', '3')).toBe(lookupCode(codeTables.orderStatus, 3))
-    expect(lookupCode('orderStatus', '3')).not.toBe('')
+    expect(lookupCode('orderStatus', '3')).toBe('待收货')
     expect(lookupCode('orderStatus', 99)).toBe('')
-    expect(lookupCode('refundStatus', '-2')).not.toBe('')
+    expect(lookupCode('refundStatus', '-2')).toBe('退款已拒绝')
   })
 })
 

@@ -66,6 +66,9 @@ describe('rounding to two decimals', () => {
     ['', '0.00'],
     [undefined, '0.00'],
     [1e-7, '0.00'],
+    // what a fully covered order leaves over in binary: never a cent, never "-0.00"
+    [0.1 + 0.2 - 0.3, '0.00'],
+    [0.3 - 0.1 - 0.2, '0.00'],
   ])('money2(%j) is %s', (amount, text) => {
     expect(money2(amount)).toBe(text)
     expect(roundMoney(amount)).toBe(Number(text))

@@ -4,15 +4,21 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { deferred } from '@/test/server'
 import { TransportError } from '@/platform'
 import { ApiError } from '@/server/http'
-import { judgeResult, singleFlight, tellLostConnection, type JudgeOptions } from './resultCode'
+import {
+  judgeResult,
+  singleFlight,
+  tellLostConnection,
+  type JudgeOptions,
+  type ResultTable,
+} from './resultCode'
 
 const PAY: Record<number, string> = { [-1]: '用户不存在', [-2]: '支付密码错误' }
 
 const toasts = () => (platform() as MemoryPlatform).dialogs.toasts.map((t) => t.text)
 
 describe('judgeResult', () => {
-  it.each<[string, unknown, JudgeOptions, boolean, string[]]>([
-    // label, answer, options, done, toasts
+  it.each<[string, unknown, JudgeOptions, boolean, string[], ResultTable?]>([
+    // label, answer, options, done, toasts, the refusal table (the payment's by default)
     ['1 is done', 1, {}, true, []],
     ['the text "1" is done when compared loosely', '1', {}, true, []],
     ['the text "1" is no number when compared exactly', '1', { exact: true }, false, []],
@@ -42,10 +48,18 @@ describe('judgeResult', () => {
       false,
       ['设置失败'],
     ],
+    [
+      'an unlisted -1 is a refusal also where the operation lists none (confirm receipt)',
+      -1,
+      { otherIsSuccess: true, genericRefusal: '确认收货失败' },
+      false,
+      ['确认收货失败'],
+      {},
+    ],
     ['registration takes any number above 0', 5, { success: (n) => n > 0 }, true, []],
     ['registration refuses 0', 0, { success: (n) => n > 0 }, false, []],
-  ])('%s', (_label, value, options, done, shown) => {
-    expect(judgeResult(value, PAY, options)).toBe(done)
+  ])('%s', (_label, value, options, done, shown, table = PAY) => {
+    expect(judgeResult(value, table, options)).toBe(done)
     expect(toasts()).toEqual(shown)
   })
 

@@ -81,6 +81,14 @@ async function open(s: Shop = {}, options: { route?: string; guest?: boolean } =
   })
 }
 
+/** The page a guest is brought back to after signing in: this product. */
+const THIS_PAGE = { route: '/pages/product/product', query: { id: '1001' } }
+
+function recordedReturn(app: TestApp): unknown {
+  const text = app.phone.storage.get('backToPage')
+  return text === undefined ? undefined : JSON.parse(String(text))
+}
+
 const choice = (extra: Partial<SkuChoice> = {}): SkuChoice => ({
   stock: 3,
   skuInfo: '100102,2',
@@ -390,10 +398,7 @@ describe('coupons', () => {
     await find(app, 'coupon').trigger('click')
     await app.settle()
     expect(app.server.calls('GET', '/coupon/receive')).toHaveLength(0)
-    expect(JSON.parse(String(app.phone.storage.get('backToPage')))).toEqual({
-      route: '/pages/product/product',
-      query: { id: '1001' },
-    })
+    expect(recordedReturn(app)).toEqual(THIS_PAGE)
   })
 
   it('with no coupons the row says there are none', async () => {
@@ -524,7 +529,7 @@ describe('purchase', () => {
     const app = await open({}, { guest: true })
     await find(app, 'buy-buy').trigger('click')
     await app.settle()
-    expect(app.phone.storage.get('backToPage')).toBeDefined()
+    expect(recordedReturn(app)).toEqual(THIS_PAGE)
     expect(app.page().findAll('[data-test="popup"]')[0]?.isVisible() ?? false).toBe(false)
   })
 })
@@ -550,7 +555,7 @@ describe('store block and share', () => {
     await find(app, 'floor-title').trigger('click')
     await app.settle()
     expect(app.phone.dialogs.toasts.slice(before).at(-1)?.text).toBe(toast)
-    expect(app.phone.storage.get('backToPage') !== undefined).toBe(login)
+    expect(recordedReturn(app)).toEqual(login ? THIS_PAGE : undefined)
     expect(push.mock.calls.some(([r]) => r.route === `/pages/index/storeDetail?id=${storeId}`)).toBe(opened)
   })
 
