@@ -77,6 +77,12 @@ describe('distribution centre', () => {
 
 describe('seckill list', () => {
   it('lists the seckill products with their countdown and opens one', async () => {
+    const seckill = await api<{ list: { id: number; spuId: number }[] }>(
+      session.token,
+      'GET',
+      '/store/seckill',
+    )
+    const tapped = seckill.list[0]
     const { page, context } = await signedIn('/pages/marketing/skillMarking')
     const list = routePage(page, '/pages/marketing/skillMarking')
     const first = list.locator('[data-test="activity-row"]').first()
@@ -88,8 +94,9 @@ describe('seckill list', () => {
     const product = routePage(page, '/pages/product/product')
     await product.waitFor()
     const url = new URL(page.url())
-    expect(url.searchParams.get('id')).toBeTruthy()
-    expect(url.searchParams.get('skuId')).toBeTruthy()
+    // the first row's product and SKU
+    expect(url.searchParams.get('id')).toBe(String(tapped.spuId))
+    expect(url.searchParams.get('skuId')).toBe(String(tapped.id))
     await product.locator('[data-test="sku-name"]').waitFor()
     await context.close()
   })

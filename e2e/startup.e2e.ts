@@ -38,9 +38,11 @@ describe('start-up against the local API server', () => {
     const headers = (await config).headers()
     // the app writes "Bearer " with nothing after it; HTTP trims the trailing blank on the wire
     expect(headers.authorization).toBe('Bearer')
-    for (const name of ['device-name', 'width', 'height', 'os', 'os-version'])
-      expect(headers[name]).toBeTruthy()
-    expect(headers.width).toBe('390')
+    // a desktop Chromium at the phone's viewport: the browser as the device, the web as the system
+    expect(headers['device-name']).toBe('Chrome')
+    expect([headers.width, headers.height]).toEqual(['390', '844'])
+    expect(headers.os).toBe('web')
+    expect(headers['os-version']).toMatch(/^Chrome \d+(\.\d+)*$/)
     await routePage(page, '/pages/index/index').waitFor()
     await context.close()
   })
