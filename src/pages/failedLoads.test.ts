@@ -131,6 +131,13 @@ const lists: Case[] = [
   { route: '/pages/user/coupon/coupon', path: '/coupon/my', empty: '暂无优惠券' },
   { route: '/pages/user/coupon/list', path: '/coupon', empty: '暂无优惠券' },
   { route: '/pages/user/red/coupon', path: '/coupon/my', empty: '暂无优惠券' },
+  {
+    route: '/pages/user/coupon/detail?id=5',
+    path: '/coupon/5',
+    empty: '暂无优惠券',
+    none: [],
+    failure: 'no connection',
+  },
   { route: '/pages/user/account/bill', path: '/predeposits', empty: '暂无账单记录' },
   { route: '/pages/user/fenxiao/list', path: '/commission', empty: '暂无账单记录' },
   { route: '/pages/user/fenxiao/withDraw', path: '/withdraw', empty: '暂无账单记录' },

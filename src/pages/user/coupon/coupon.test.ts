@@ -415,12 +415,12 @@ describe('the coupon detail', () => {
   })
 
   it.each([
-    ['a failed load', answer.fail('优惠券不存在')],
-    ['a reply that is no record', null],
-  ])('shows the empty block after %s', async (_, reply) => {
+    ['a failed load', answer.fail('优惠券不存在'), 'load-failed-info', '优惠券不存在'],
+    ['a reply that is no record', null, 'kz-empty-info', '暂无优惠券'],
+  ])('after %s shows no card but its block', async (_, reply, block, text) => {
     const app = await openDetail(`${DETAIL}?id=9`, (s) => s.on('GET', '/coupon/9', reply))
     expect(field(app, 'coupon-detail').exists()).toBe(false)
-    expect(field(app, 'kz-empty-info').text()).toBe('暂无优惠券')
+    expect(field(app, block).text()).toBe(text)
     expect(field(app, 'kz-loading').exists()).toBe(false)
   })
 
