@@ -191,7 +191,7 @@ describe('home tab first load', () => {
 })
 
 describe('product page from its own address', () => {
-  it('asks for the detail while its code is still on its way, and only once', async () => {
+  it('asks for the detail while its code is still on its way, only once, and for its first picture at once', async () => {
     const { context, page } = await phone(browser)
     const details: string[] = []
     page.on('request', (request) => {
@@ -208,6 +208,15 @@ describe('product page from its own address', () => {
     await drawn(page)
     expect(details).toHaveLength(1)
     expect(new URL(details[0]).searchParams.get('goodsId')).toBe('1001')
+    // and its first picture was asked for as soon as the detail came, before the page drew it
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href),
+    )
+    const first = await el(page, '/pages/product/product', 'carousel-item')
+      .first()
+      .locator('img')
+      .getAttribute('src')
+    expect(preloaded).toEqual([first])
     await context.close()
   })
 })

@@ -3,7 +3,7 @@ import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { statusBarHeight } from '@/state/pageValues'
 import { preloadPageTable } from '@/pages/registry'
-import { dropFirstRequests, sendFirstRequests } from '@/pages/earlyRequests'
+import { dropFirstRequests, firstPicture, sendFirstRequests } from '@/pages/earlyRequests'
 import { createMorvane } from './app'
 import { startUp } from './startup'
 import './styles/base.css'
@@ -17,7 +17,11 @@ void platform()
 
 // the launch screen stays until the first page has rendered; start-up runs meanwhile
 void startUp()
-sendFirstRequests(platform().history.initial())
+// the product picture the page will show first loads while the page's own code is still coming
+void sendFirstRequests(platform().history.initial())?.then(
+  (detail) => preloadPicture(firstPicture(detail)),
+  () => undefined,
+)
 void host.start().then(async () => {
   await nextTick()
   dropFirstRequests()
@@ -33,4 +37,16 @@ function whenSettled(task: () => void): void {
       : setTimeout(task, 1000)
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
+}
+
+function preloadPicture(href: string): void {
+  if (!href) return
+  document.head.append(
+    Object.assign(document.createElement('link'), {
+      rel: 'preload',
+      as: 'image',
+      href,
+      fetchPriority: 'high',
+    }),
+  )
 }

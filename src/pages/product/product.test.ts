@@ -1,10 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { answer, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { KzAttrContent, type SkuChoice } from '@/components/kz-attr-content'
 import { dropFirstRequests, sendFirstRequests } from '@/pages/earlyRequests'
 import { storeGate } from './product.logic'
+
+// the picker, the store's goods and the description parser come beside the page; loaded once here
+beforeAll(() =>
+  Promise.all([
+    import('@/components/kz-attr-content/KzAttrContent.vue'),
+    import('@/components/kz-floor-p-index/KzFloorPIndex.vue'),
+    import('@/components/kz-parser/KzParser.vue'),
+  ]),
+)
 
 type Row = Record<string, unknown>
 
