@@ -30,10 +30,12 @@ const USAGE = `npm run bench [-- --base <git-rev>] [--runs <n>] [--page <name>].
   --base <rev>   also measure that revision, built in a temporary git worktree, in turn with this tree
   --runs <n>     Lighthouse runs per page and build (default 3); the table shows the medians
   --page <name>  measure only the named pages (${PAGES.map((p) => p.name).join(', ')})
+  --base-api own the base build talks to its own revision's local API server and sample data; by
+                 default both builds talk to this tree's, so that only the app differs
   --lhr          also keep every Lighthouse report in bench/results/`
 
 export function parseArgs(args) {
-  const options = { base: null, runs: 3, pages: [], lhr: false }
+  const options = { base: null, runs: 3, pages: [], lhr: false, baseApi: 'tree' }
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]
     const value = () => {
@@ -45,6 +47,7 @@ export function parseArgs(args) {
     else if (arg === '--runs') options.runs = Number(value())
     else if (arg === '--page') options.pages.push(value())
     else if (arg === '--lhr') options.lhr = true
+    else if (arg === '--base-api') options.baseApi = value()
     else if (arg === '--help' || arg === '-h') options.help = true
     else throw new Error(`unknown argument ${arg}`)
   }
@@ -108,9 +111,9 @@ async function signIn(apiUrl, dir) {
   return envelope.data
 }
 
-/** A build of one tree, served with its own local API server. */
+/** A build of one tree, served with a local API server of its own (from `apiDir`'s code and data). */
 async function prepareTarget(target, work) {
-  const api = await startApi(target.dir)
+  const api = await startApi(target.apiDir)
   const outDir = join(work, `dist-${target.key}`)
   // the build must know the address it is served from, so the server comes first
   const site = await serveBuild(outDir, api.url)
@@ -128,7 +131,7 @@ async function prepareTarget(target, work) {
       env: { ...process.env, VITE_BASE_URL: `${site.url}/api`, VITE_HOST_URL: site.url },
     },
   )
-  target.session = await signIn(api.url, target.dir)
+  target.session = await signIn(api.url, target.apiDir)
 }
 
 function addBaseWorktree(rev, work) {
@@ -279,6 +282,7 @@ export async function main(args) {
       key: 'tree',
       label: `this tree (${git(['rev-parse', '--short', 'HEAD'])}${dirty ? ' + changes' : ''})`,
       dir: repo,
+      apiDir: repo,
     },
   ]
   let cleaned = false
@@ -296,7 +300,10 @@ export async function main(args) {
   process.once('SIGTERM', interrupted)
 
   try {
-    if (options.base) targets.unshift(addBaseWorktree(options.base, work))
+    if (options.base) {
+      const base = addBaseWorktree(options.base, work)
+      targets.unshift({ ...base, apiDir: options.baseApi === 'own' ? base.dir : repo })
+    }
     for (const target of targets) await prepareTarget(target, work)
     // one load of each build first, so that no build is measured on a cold server
     for (const target of targets) {
