@@ -8,6 +8,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import { JsonStorage } from '../jsonStorage'
 import { ReactiveTabBar } from '../tabBar'
 import {
   TransportError,
@@ -23,7 +24,6 @@ import {
   type HttpTransport,
   type ImageService,
   type InstallerService,
-  type KeyValueStorage,
   type LoadingOptions,
   type ModalOptions,
   type ModalResult,
@@ -39,22 +39,17 @@ import {
 } from '../types'
 
 /** Each key under its own name in localStorage, its value as JSON text. */
-export class LocalStorageKV implements KeyValueStorage {
-  constructor(private readonly store: Storage = window.localStorage) {}
-
-  get<T = unknown>(key: string): T | undefined {
-    const text = this.store.getItem(key)
-    if (text === null) return undefined
-    try {
-      return JSON.parse(text) as T
-    } catch {
-      return undefined
-    }
+export class LocalStorageKV extends JsonStorage {
+  constructor(private readonly store: Storage = window.localStorage) {
+    super()
   }
 
-  set(key: string, value: unknown): void {
-    if (value === undefined) this.store.removeItem(key)
-    else this.store.setItem(key, JSON.stringify(value))
+  protected readText(key: string): string | undefined {
+    return this.store.getItem(key) ?? undefined
+  }
+
+  protected writeText(key: string, text: string): void {
+    this.store.setItem(key, text)
   }
 
   remove(key: string): void {

@@ -1,5 +1,6 @@
 // In-memory phone services for tests: they record what the app asked of them and let a test
 // answer dialogs, script server replies and set what the phone reports.
+import { JsonStorage } from '../jsonStorage'
 import { ReactiveTabBar } from '../tabBar'
 import { verifySignature } from '../signature'
 import {
@@ -16,7 +17,6 @@ import {
   type HttpTransport,
   type ImageService,
   type InstallerService,
-  type KeyValueStorage,
   type LoadingOptions,
   type ModalOptions,
   type ModalResult,
@@ -31,25 +31,15 @@ import {
   type SystemService,
 } from '../types'
 
-export class MemoryStorage implements KeyValueStorage {
+export class MemoryStorage extends JsonStorage {
   private readonly values = new Map<string, string>()
 
-  get<T = unknown>(key: string): T | undefined {
-    const text = this.values.get(key)
-    if (text === undefined) return undefined
-    try {
-      return JSON.parse(text) as T
-    } catch {
-      return undefined
-    }
+  protected readText(key: string): string | undefined {
+    return this.values.get(key)
   }
 
-  set(key: string, value: unknown): void {
-    if (value === undefined) {
-      this.values.delete(key)
-      return
-    }
-    this.values.set(key, JSON.stringify(value))
+  protected writeText(key: string, text: string): void {
+    this.values.set(key, text)
   }
 
   /** Writes raw text, as a damaged or foreign value would stand in storage. */
