@@ -32,6 +32,16 @@ export const mHelper = {
     return pages.length > 1 ? pages[pages.length - 2] : undefined
   },
 
+  /** Copies a text and says so; a copy the phone refuses says nothing. */
+  copy(text: string): void {
+    platform()
+      .clipboard.write(text)
+      .then(
+        () => mHelper.toast('复制成功'),
+        () => undefined,
+      )
+  },
+
   handleAppShare(href: string, title: string, summary: string, imageUrl: string): void {
     // nothing is reported back: a share sheet that fails or is closed leaves the page as it was
     platform()
