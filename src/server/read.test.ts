@@ -5,6 +5,7 @@ import {
   isRecord,
   numberOr0,
   numberOrUndefined,
+  recordOfJson,
   recordsOrUndefined,
   stringOrEmpty,
   textOf,
@@ -68,6 +69,17 @@ describe('readers of server values', () => {
     [null, undefined],
   ])('idOrUndefined(%j) is %j', (value, expected) => {
     expect(idOrUndefined(value)).toBe(expected)
+  })
+
+  it.each<[string | undefined, unknown]>([
+    ['{"id":7}', { id: 7 }],
+    ['[{"id":7}]', undefined],
+    ['null', undefined],
+    ['{"id":', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('the JSON text %j holds the record %j', (text, expected) => {
+    expect(recordOfJson(text)).toEqual(expected)
   })
 
   it('keeps the records of a list and tells no list from an empty one', () => {

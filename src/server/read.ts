@@ -89,3 +89,13 @@ export function isId(value: unknown): value is Id {
 export function idOrUndefined(value: unknown): Id | undefined {
   return isId(value) ? value : undefined
 }
+
+/** The record a JSON text holds (a hand-off in a route's query); undefined for anything else. */
+export function recordOfJson(text: string | undefined): UnknownRecord | undefined {
+  if (!text) return undefined
+  try {
+    return recordOrUndefined(JSON.parse(text))
+  } catch {
+    return undefined
+  }
+}

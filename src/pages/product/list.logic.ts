@@ -3,7 +3,7 @@
 // request, and how the chips and the drawer's rows change when tapped.
 import { marketingPaths, memberPaths, productPaths } from '@/server/paths'
 import { type Id } from '@/server/records/catalogue'
-import { isRecord } from '@/server/read'
+import { isRecord, recordOfJson } from '@/server/read'
 
 export type ListKind = 'product' | 'search' | 'points' | 'store'
 
@@ -158,14 +158,8 @@ export function initialChips(): Chip[] {
  * anything else (no JSON, a list, a number) adds nothing, and nested values are left out.
  */
 export function paramRecord(text: string | undefined): ListParams {
-  if (!text) return {}
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return {}
-  }
-  if (!isRecord(parsed)) return {}
+  const parsed = recordOfJson(text)
+  if (!parsed) return {}
   const params: ListParams = {}
   for (const [key, value] of Object.entries(parsed)) {
     if (typeof value === 'string' || typeof value === 'boolean') params[key] = value

@@ -3,6 +3,7 @@
 // recorded the profile tab opens.
 import { isTabRoute } from '@/config/pages'
 import { readText, removeKey, StorageKeys } from '@/state/storageKeys'
+import { recordOfJson } from '@/server/read'
 import { isRegisteredRoute, mRouter, type PageRoute } from '@/utils/router'
 
 export const PROFILE_ROUTE = '/pages/profile/profile'
@@ -20,15 +21,9 @@ function queryRecord(value: unknown): Record<string, string> | undefined {
 
 /** The recorded page, or null for an empty, unparsable or foreign record. */
 export function parseBackToPage(text: string): PageRoute | null {
-  if (!text) return null
-  let record: unknown
-  try {
-    record = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!record || typeof record !== 'object') return null
-  const { route, query } = record as { route?: unknown; query?: unknown }
+  const record = recordOfJson(text)
+  if (!record) return null
+  const { route, query } = record
   if (typeof route !== 'string' || !route) return null
   const parsedQuery = queryRecord(query)
   return parsedQuery ? { route, query: parsedQuery } : { route }

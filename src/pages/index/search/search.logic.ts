@@ -1,6 +1,6 @@
 // What the search page works out: its prompt from the caller's query, where a word leads, the
 // history kept on the phone and the suggestions drawn from it.
-import { recordOrEmpty, textOf } from '@/server/read'
+import { recordOfJson, textOf } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 
 export const DEFAULT_PROMPT = '请输入关键字'
@@ -23,13 +23,7 @@ export interface KeywordEntry {
 
 /** The search settings a search bar passed as `data`; a text that does not parse counts as none. */
 function settingsOf(data: string | undefined): Record<string, unknown> {
-  if (!data) return {}
-  try {
-    const parsed: unknown = JSON.parse(data)
-    return recordOrEmpty(parsed)
-  } catch {
-    return {}
-  }
+  return recordOfJson(data) ?? {}
 }
 
 export function searchStart(query: Record<string, string>): SearchStart {

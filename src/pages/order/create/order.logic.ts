@@ -11,6 +11,7 @@ import {
   recordsOrEmpty,
   type Unchecked,
 } from '@/server/read'
+import { recordOfJson } from '@/server/read'
 import { money2, trimMoney } from '@/utils/money'
 import { buildRoute } from '@/utils/route'
 
@@ -153,14 +154,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** The `data` query as a hand-off; undefined when it is absent or not a JSON object. */
 export function parseHandOff(text: string | undefined): OrderCreateData | undefined {
-  if (!text) return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  return isRecord(value) ? (value as OrderCreateData) : undefined
+  return recordOfJson(text)
 }
 
 type QueryValue = string | number

@@ -1,5 +1,5 @@
 // The review of an order: its rows, the request built from them, and the answers of the server.
-import { isRecord, textOf } from '@/server/read'
+import { recordOfJson, textOf } from '@/server/read'
 import { asOrder, type OrderProduct } from '../records'
 
 /** Pictures a row may show an add tile for; a pick may still bring it above. */
@@ -52,13 +52,8 @@ export function rowsOfAnswer(answer: unknown): ReviewRow[] {
  * is the one row. Undefined when the text is no record.
  */
 export function rowsOfHandOff(data: string): { orderId: string; rows: ReviewRow[] } | undefined {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(data)
-  } catch {
-    return undefined
-  }
-  if (!isRecord(parsed)) return undefined
+  const parsed = recordOfJson(data)
+  if (!parsed) return undefined
   if (Array.isArray(parsed.orderSkus)) {
     const order = asOrder(parsed)
     if (order) return { orderId: textOf(order.id), rows: order.orderSkus.map(row) }

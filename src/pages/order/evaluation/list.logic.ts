@@ -1,7 +1,7 @@
 // The reviews list of one product: the rating labels built from the statistics the product page
 // hands over, and what one review row shows.
 import dayjs from 'dayjs'
-import { integerOrUndefined, isRecord } from '@/server/read'
+import { integerOrUndefined, isRecord, recordOfJson } from '@/server/read'
 
 /** One rating label: its name, the count shown in brackets, and the filter it adds to the request. */
 export interface ReviewLabel {
@@ -32,13 +32,7 @@ export interface ProductComment {
 
 /** The statistics record of the route, or null when there is none to read (no text, no JSON, null). */
 export function parseStat(text: string | undefined): Record<string, unknown> | null {
-  if (!text) return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? value : null
-  } catch {
-    return null
-  }
+  return recordOfJson(text) ?? null
 }
 
 function count(value: unknown, fallback: string): string {

@@ -1,7 +1,7 @@
 // The refund or return application: the kind, the reasons, the proof-picture limit and the bodies
 // the two kinds are sent with.
 import { parseCode } from '@/config/codeTables'
-import { textOf } from '@/server/read'
+import { idOrUndefined, recordOfJson, textOf } from '@/server/read'
 import { type Order, type ServerId } from '../records'
 
 /** The reasons of the action sheet, the same for both kinds (two texts appear twice). */
@@ -41,17 +41,7 @@ export function kindText(refundType: string): '仅退款' | '退货退款' {
  * request sends it on as `orderId`); undefined when the text is no record with an id.
  */
 export function handOffOrderId(data: string | undefined): ServerId | undefined {
-  if (data === undefined) return undefined
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(data)
-  } catch {
-    return undefined
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
-  const id = (parsed as { id?: unknown }).id
-  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined
-  return typeof id === 'string' && id !== '' ? id : undefined
+  return idOrUndefined(recordOfJson(data)?.id)
 }
 
 /** Whether picking `picked` more pictures stays within the limit. */

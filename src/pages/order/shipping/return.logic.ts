@@ -1,29 +1,21 @@
 // The return parcel of one returned order line: the line handed over, the checks and the endpoint.
 import { memberPaths } from '@/server/paths'
-import { textOf } from '@/server/read'
+import { recordOfJson, textOf } from '@/server/read'
 
 /** The returned line as the hand-off carries it. */
 export interface ReturnedLine {
-  id: unknown
-  product_picture: unknown
-  product_name: unknown
-  sku_name: unknown
-  product_money: unknown
-  num: unknown
-  order_status: unknown
+  id?: unknown
+  product_picture?: unknown
+  product_name?: unknown
+  sku_name?: unknown
+  product_money?: unknown
+  num?: unknown
+  order_status?: unknown
 }
 
 /** The line of a hand-off text; undefined when it is no record. */
 export function returnedLine(data: string | undefined): ReturnedLine | undefined {
-  if (data === undefined) return undefined
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(data)
-  } catch {
-    return undefined
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
-  return parsed as ReturnedLine
+  return recordOfJson(data)
 }
 
 export interface ReturnShipment {
