@@ -34,14 +34,25 @@ export function listOrEmpty<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
-/** The records of a list, the other entries left out; undefined when the value is no list. */
-export function recordsOrUndefined(value: unknown): UnknownRecord[] | undefined {
-  return Array.isArray(value) ? value.filter(isRecord) : undefined
+/**
+ * The records of a list, the other entries left out; undefined when the value is no list. A caller
+ * that names the rows' type trusts their fields.
+ */
+export function recordsOrUndefined<Row = UnknownRecord>(value: unknown): Row[] | undefined {
+  return Array.isArray(value) ? (value.filter(isRecord) as Row[]) : undefined
 }
 
 /** The records of a list, the other entries left out; none when the value is no list. */
-export function recordsOrEmpty(value: unknown): UnknownRecord[] {
-  return recordsOrUndefined(value) ?? []
+export function recordsOrEmpty<Row = UnknownRecord>(value: unknown): Row[] {
+  return recordsOrUndefined<Row>(value) ?? []
+}
+
+/**
+ * The records under an answer's `list`, the other entries left out; undefined when it has no list.
+ * A caller that names the rows' type trusts their fields.
+ */
+export function listRecords<Row = UnknownRecord>(answer: unknown): Row[] | undefined {
+  return recordsOrUndefined<Row>(recordOrUndefined(answer)?.list)
 }
 
 /** A text as it is, a number as written; '' for anything else (missing, a record, NaN). */

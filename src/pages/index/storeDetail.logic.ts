@@ -37,8 +37,3 @@ export function isFollowed(store: Store): boolean {
 export function floorListRoute(filter: 'is_recommend' | 'is_hot'): string {
   return buildRoute('/pages/product/list', { param: JSON.stringify({ [filter]: 1 }) })
 }
-
-/** The records of a bare-array answer; anything else is none. */
-export function recordsOf<T>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : []
-}

@@ -2,7 +2,7 @@
 // of a row (size and style, price, seckill countdown).
 import { moneySymbol, parseCode, singleSkuText } from '@/config/codeTables'
 import { marketingPaths } from '@/server/paths'
-import { isRecord, textOf } from '@/server/read'
+import { isRecord, listRecords, textOf } from '@/server/read'
 import { codeIs } from '@/pages/order/records'
 import { POINTS_NAME } from '@/pages/order/orderDisplay'
 import { secondsUntil } from '@/components/kz-count-down/countDown'
@@ -159,14 +159,7 @@ export function seckillSeconds(row: Pick<ActivityProduct, 'endTime'>, now: numbe
   return secondsUntil(row.endTime, now)
 }
 
-/** The rows of a list answer that can be drawn. */
-export function activityRows<T>(answer: unknown): T[] | undefined {
-  const rows = isRecord(answer) ? answer.list : undefined
-  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : undefined
-}
-
 /** Group rows need their product record. */
 export function groupRows(answer: unknown): GroupProduct[] | undefined {
-  return activityRows<Record<string, unknown>>(answer)?.filter((row) => isRecord(row.sku)) as
-    GroupProduct[] | undefined
+  return listRecords(answer)?.filter((row) => isRecord(row.sku)) as GroupProduct[] | undefined
 }

@@ -1,5 +1,5 @@
 // The figures, rows and ranking position of the step page.
-import { isRecord } from '@/server/read'
+import { isRecord, recordsOrEmpty, recordsOrUndefined } from '@/server/read'
 
 /** One day of the member's steps. */
 export interface StepRecord {
@@ -44,12 +44,12 @@ export function exchangeToast(points: unknown): string {
 /** The records of a `/step` answer (under `rows`); undefined when it holds none. */
 export function stepRows(data: unknown): StepRecord[] | undefined {
   const rows = Array.isArray(data) ? data : isRecord(data) ? (data.rows ?? data.list) : undefined
-  return Array.isArray(rows) ? (rows.filter(isRecord) as unknown as StepRecord[]) : undefined
+  return recordsOrUndefined<StepRecord>(rows)
 }
 
 /** The ranking of a `/step/rank` answer, a bare list; [] for anything else. */
 export function rankRows(data: unknown): StepRankRow[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as unknown as StepRankRow[]) : []
+  return recordsOrEmpty<StepRankRow>(data)
 }
 
 /** Ids compared loosely: 7 and "7" are the same member; no member id matches nothing. */

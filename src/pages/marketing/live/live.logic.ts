@@ -2,7 +2,7 @@
 // shown on a room.
 import dayjs from 'dayjs'
 import { parseCode } from '@/config/codeTables'
-import { isRecord, textOf } from '@/server/read'
+import { recordsOrUndefined, textOf } from '@/server/read'
 
 /** One live room as `/live/room` lists it. */
 export interface LiveRoom {
@@ -31,7 +31,7 @@ export const ON_AIR = 101
 
 /** The rooms of an answer (a bare array); anything else holds none. */
 export function roomsOf(answer: unknown): LiveRoom[] | undefined {
-  return Array.isArray(answer) ? (answer.filter(isRecord) as unknown as LiveRoom[]) : undefined
+  return recordsOrUndefined<LiveRoom>(answer)
 }
 
 /** Whether a room is in a state; the number 101 and the text "101" alike. An empty state takes every room. */

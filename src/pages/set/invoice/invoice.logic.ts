@@ -41,11 +41,6 @@ export const invoiceKinds = [
   { name: '个人', value: PERSONAL },
 ] as const
 
-/** Records of a list answer; entries that are no record are left out rather than drawn. */
-export function recordsOf<T>(data: unknown): T[] | undefined {
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined
-}
-
 export function isCompany(type: unknown): boolean {
   return integerOrUndefined(type) === COMPANY
 }

@@ -74,12 +74,6 @@ export interface CouponDetail {
   [field: string]: unknown
 }
 
-/** Records of a list answer's `list`; entries that are no record are left out. */
-export function listRows<T>(data: unknown): T[] | undefined {
-  const list = isRecord(data) ? data.list : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined
-}
-
 /** `filterTime`: a date-time text longer than 11 characters shows its date only. */
 export function filterTime(value: unknown): string {
   const t = textOf(value)

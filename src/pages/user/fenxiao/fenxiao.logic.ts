@@ -3,7 +3,7 @@
 // withdrawal form's result table.
 import { moneySymbol } from '@/config/codeTables'
 import { mConfig } from '@/config/env'
-import { isRecord, textOf } from '@/server/read'
+import { textOf } from '@/server/read'
 import { codeIs, type Order, type OrderProduct } from '@/pages/order/records'
 import { POINTS_NAME } from '@/pages/order/orderDisplay'
 import { judgeResult, resultNumber, type ResultTable } from '@/utils/resultCode'
@@ -39,11 +39,6 @@ export interface WithdrawalRow {
 
 const RED = '#fc4141'
 const GREEN = '#16ac57'
-
-/** The rows of a list answer that are records; the others would break a row. */
-export function recordRows<T>(rows: unknown[] | undefined): T[] | undefined {
-  return rows?.filter(isRecord) as T[] | undefined
-}
 
 // ---- the centre ----
 

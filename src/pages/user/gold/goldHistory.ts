@@ -1,9 +1,9 @@
 // The gold history pages (team and performance, and the two gold balances): a summary asked for
 // once over a history paged from 1 that restarts on a pull-down. Only the history clears the overlay.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { recordRowsOf } from '@/pages/user/account/records'
 import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
 import { failureText, ReplyShapeError } from '@/server/failure'
+import { listRecords } from '@/server/read'
 import { usePagedList, type LoadingType } from '@/utils/pagedList'
 import { useNewestAnswer } from '@/utils/newestAnswer'
 
@@ -58,7 +58,7 @@ export function useGoldHistory<Row>(options: GoldHistoryOptions): GoldHistory<Ro
   const list = usePagedList<Row>({
     fetch: (pageNum) => options.history(pageNum),
     firstPage: 1,
-    rowsOf: (data) => recordRowsOf<Row>(data),
+    rowsOf: (data) => listRecords<Row>(data),
   })
 
   const newestSummary = useNewestAnswer()
