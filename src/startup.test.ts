@@ -11,6 +11,8 @@ let phone: MemoryPlatform
 let server: ScriptedServer
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
+/** The upgrade question shows once its code has loaded. */
+const offered = () => vi.waitFor(() => expect(phone.dialogs.openModal).toBeDefined())
 
 // the upgrade's dialog and download come only with a newer version; loaded once here
 beforeAll(() => import('./upgrade'))
@@ -97,8 +99,7 @@ describe('upgrade check', () => {
   ])('offers a newer version (forced %s)', async (forced, intro, text, cancel) => {
     server.on('GET', '/sys/app/version/latest', { versionCode: 101, intro, forced, url: 'https://x/p.pkg' })
     void checkUpgrade()
-    await tick()
-    await tick()
+    await offered()
     expect(phone.dialogs.openModal?.options).toMatchObject({
       title: '发现新版本',
       content: text,
@@ -109,8 +110,7 @@ describe('upgrade check', () => {
   it('does nothing more when the shopper declines', async () => {
     server.on('GET', '/sys/app/version/latest', { versionCode: 101, intro: 'i', forced: false, url: 'u' })
     const done = checkUpgrade()
-    await tick()
-    await tick()
+    await offered()
     phone.dialogs.openModal!.answer(false)
     await done
     expect(phone.installer.downloads).toEqual([])
@@ -126,7 +126,7 @@ describe('upgrade check', () => {
     let finished = false
     const done = checkUpgrade().finally(() => (finished = true))
     const slow = { timeout: 10000 }
-    await vi.waitFor(() => expect(phone.dialogs.openModal).toBeDefined(), slow)
+    await offered()
     phone.dialogs.openModal!.answer(true)
     // the success alert comes only after the signature check, which takes its time on a busy machine
     await vi.waitFor(() => expect(finished || phone.dialogs.openModal !== undefined).toBe(true), slow)
@@ -155,8 +155,7 @@ describe('upgrade check', () => {
   ])('reports "更新失败" for %s package address and downloads nothing', async (_label, url) => {
     server.on('GET', '/sys/app/version/latest', { versionCode: 101, intro: 'i', forced: false, url })
     const done = checkUpgrade()
-    await tick()
-    await tick()
+    await offered()
     phone.dialogs.openModal!.answer(true)
     await done
     expect(phone.installer.downloads).toEqual([])

@@ -25,4 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanUpMounted()
+  // every test ends on the real clock, also one that faked it and failed before it put it back
+  vi.useRealTimers()
 })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { PageHost } from '@/platform/pageHost'
@@ -101,7 +102,8 @@ describe('message helper', () => {
     const listen = (reason: unknown) => unhandled.push(reason)
     process.on('unhandledRejection', listen)
     mHelper.handleAppShare('https://m/p?id=1', 'Morvane', '金手镯', 'https://img/1.png')
-    await new Promise((r) => setTimeout(r, 10))
+    // the process tells of a rejection nobody handled once the promises of this turn have run
+    await flushPromises()
     process.off('unhandledRejection', listen)
     expect(unhandled).toEqual([])
     expect(sent).toEqual([

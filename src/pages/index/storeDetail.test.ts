@@ -202,6 +202,8 @@ describe('merchant home: banners, pictures and floors', () => {
   ]
 
   it('shows only the slot-1 banners, a video for clickCount other than 1, with the caption', async () => {
+    // the carousel turns on its own every 4 s: the test's clock keeps it on its first slide
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openStore({ banner: banners })
     expect(
       app

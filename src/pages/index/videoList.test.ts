@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest } from '@/test/server'
+import { THROTTLE_MS } from './videoList.logic'
 
 const ROUTE = '/pages/index/videoList'
 
@@ -47,8 +48,6 @@ function players() {
   return { played, paused }
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
 describe('the video feed page', () => {
   it('shows the loading skeleton, then plays the first video with the second waiting below', async () => {
     const { played } = players()
@@ -76,19 +75,25 @@ describe('the video feed page', () => {
   it('two swipes before the move ends show the fast-swipe skeleton and no player', async () => {
     players()
     const app = await open()
+    // the test's clock holds the first move until the second swipe has come
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await drag(app, 600, 200)
     await drag(app, 600, 200)
     expect(slots(app)).toEqual(['快速滑动骨架屏', '快速滑动骨架屏', '快速滑动骨架屏'])
     expect(app.page().find('video').exists()).toBe(false)
-    await vi.waitFor(() => expect(app.page().find('video[data-id="102"]').exists()).toBe(true))
+    // once the moves have ended, the player of the video reached shows
+    await vi.runAllTimersAsync()
+    await app.settle()
+    expect(app.page().find('video[data-id="102"]').exists()).toBe(true)
   })
 
   it('a pull down on the first video reloads the feed', async () => {
     players()
     const again = deferred<unknown>()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()
     // past the loading throttle of the opening
-    await wait(650)
+    await vi.advanceTimersByTimeAsync(THROTTLE_MS)
     app.server.on('GET', '/video', () => again.promise)
     const root = app.page().find('[data-test="feed-swiper"]')
     await root.trigger('pointerdown', { clientY: 100, isPrimary: true })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { mountApp, type TestApp, type TestAppOptions } from '@/test/app'
@@ -163,12 +163,15 @@ describe('step records', () => {
     expect(app.page().findAll('[data-test="step-record"]')).toHaveLength(13)
     expect(find(app, 'kz-load-more').attributes('data-status')).toBe('nomore')
 
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.host.current()!.startPullDownRefresh()
     await app.settle()
     expect(recordPages(app)).toEqual(['0', '1', '0'])
     expect(app.page().findAll('[data-test="step-record"]')).toHaveLength(10)
+    // the indicator closes 250 ms after the pull, whatever the answers do
+    await vi.advanceTimersByTimeAsync(249)
     expect(app.host.current()!.refreshing.value).toBe(true)
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await vi.advanceTimersByTimeAsync(1)
     expect(app.host.current()!.refreshing.value).toBe(false)
   })
 

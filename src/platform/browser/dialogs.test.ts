@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { VantDialogs } from './index'
 
-const settle = () => new Promise((done) => setTimeout(done, 20))
+// a toast that outlasts every wait of a test, however busy the machine
+const STAYS = 60_000
 
 /** The texts of the Vant toasts and dialogs that are showing. */
 function showing(selector: string): string[] {
@@ -30,7 +32,8 @@ describe('the browser dialogs', () => {
     const second = dialogs.modal({ content: '您尚未登录，是否跳转登录页面？' })
     // the dialog's code arrives with the first question
     await vi.waitFor(() => expect(showing('.van-dialog__message')).toEqual(['确认下载更新?']))
-    await settle()
+    // the second question's code is here as well: were it not waiting, it would show by now
+    await flushPromises()
     expect(showing('.van-dialog__message')).toEqual(['确认下载更新?'])
 
     tap('.van-dialog__confirm')
@@ -49,8 +52,8 @@ describe('the browser dialogs', () => {
   ])('hides the loading indicator %s and leaves a text toast', async (_, withIndicator) => {
     const dialogs = new VantDialogs()
     if (withIndicator) dialogs.showLoading({ title: '加载中' })
-    dialogs.toast('请求失败', 5000)
-    await settle()
+    dialogs.toast('请求失败', STAYS)
+    await vi.waitFor(() => expect(showing('.van-toast')).toContain('请求失败'))
     dialogs.hideLoading()
     // the indicator leaves after its closing transition, which a busy machine draws late
     await vi.waitFor(() => expect(showing('.van-toast')).toEqual(['请求失败']))
@@ -99,9 +102,9 @@ describe('the browser dialogs', () => {
 
   it('has a screen reader read each toast', async () => {
     const dialogs = new VantDialogs()
-    dialogs.toast('请求失败', 5000)
-    dialogs.toast('已复制', 5000)
-    await settle()
+    dialogs.toast('请求失败', STAYS)
+    dialogs.toast('已复制', STAYS)
+    await vi.waitFor(() => expect(showing('.van-toast')).toEqual(['请求失败\n已复制']))
     const live = document.body.querySelectorAll('[aria-live="polite"]')
     expect([...live].map((el) => el.textContent)).toEqual(['已复制'])
   })

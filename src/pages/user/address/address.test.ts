@@ -158,9 +158,11 @@ describe('deleting an address', () => {
   it('deletes nothing on cancel, nor when the press ends early', async () => {
     const app = await openList('', (s) => s.on('GET', '/address', [address(7)]))
     const text = rows(app)[0].find('[data-test=address-text]')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await text.trigger('touchstart')
     await text.trigger('touchend')
-    await new Promise((done) => setTimeout(done, 700))
+    // well past the time a held press asks
+    await vi.advanceTimersByTimeAsync(1000)
     expect(app.phone.dialogs.openModal).toBeUndefined()
     await text.trigger('contextmenu')
     app.phone.dialogs.openModal!.answer(false)

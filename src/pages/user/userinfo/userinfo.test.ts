@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import dayjs from 'dayjs'
 import { KzLoadProgress } from '@/components/kz-load-progress'
 import { mAssetsPath } from '@/config/assets'
 import { mountApp, type TestApp } from '@/test/app'
@@ -121,12 +120,15 @@ describe('the user-info form', () => {
   })
 
   it('takes a date from the picker as year-month-day', async () => {
+    // the picker starts on today: a day fixed for the test, so that no midnight falls in between
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 5, 1, 12))
     const app = await open((s) => s.on('GET', '/member/detail', { ...MEMBER, birthday: '' }))
     await field(app, 'info-birthday').trigger('click')
     await app.settle()
     await app.page().find('.van-picker__confirm').trigger('click')
     await app.settle()
-    expect(field(app, 'info-birthday').text()).toContain(dayjs().format('YYYY-MM-DD'))
+    expect(field(app, 'info-birthday').text()).toContain('2024-06-01')
   })
 
   it.each([
