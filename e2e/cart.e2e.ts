@@ -57,9 +57,11 @@ describe('the cart tab', () => {
   it('counts every quick tap on "+" on a slow network, and the total follows the server', async () => {
     await fillCart([[BRACELET_SKU, 1]])
     const { page, context } = await openSignedIn(browser, session, CART)
-    // each quantity change takes a while to answer
+    // the quantity changes stay unanswered until all three taps are in
+    let answer = () => {}
+    const answering = new Promise<void>((done) => (answer = done))
     await page.route(`${apiUrl}/cart/num`, async (route) => {
-      await new Promise((done) => setTimeout(done, 400))
+      await answering
       await route.continue()
     })
     const cart = routePage(page, CART)
@@ -69,6 +71,7 @@ describe('the cart tab', () => {
     const price = Number((await row.locator('.cart-item__price').innerText()).replace(/[^\d.]/g, ''))
     for (let i = 0; i < 3; i++) await row.locator('[data-test="cart-plus"]').tap()
     expect(await row.locator('[data-test="cart-num"]').inputValue()).toBe('4')
+    answer()
 
     await expect.poll(async () => (await serverRows())[0]?.num).toBe(4)
     await expect

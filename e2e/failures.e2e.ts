@@ -20,11 +20,33 @@ afterAll(async () => {
 type Outage = 'offline' | 'html' | 'text'
 
 /**
- * Lets the page host's "the content fits" check run (50 ms after the page changed), with room to
- * spare: a request it would wrongly start is under way after this.
+ * Waits until the page host's "the content fits" check has run after the latest change of the page
+ * of `route`: a request that check would wrongly start has been started by then.
  */
-async function quiet(page: Page): Promise<void> {
-  await page.waitForTimeout(600)
+async function fitChecked(page: Page, route: string): Promise<void> {
+  await routePage(page, route).locator('[data-fit-check="done"]').waitFor()
+}
+
+/**
+ * Counts in the page the app's requests to the API `path` as they start: a route or a request
+ * event hears of one only a while later.
+ */
+async function countStarted(page: Page, path: string): Promise<() => Promise<number>> {
+  await page.addInitScript(
+    ({ api, path }) => {
+      const started = { count: 0 }
+      Object.assign(window, { startedRequests: started })
+      const send = window.fetch.bind(window)
+      window.fetch = (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href)
+        if (url.href.startsWith(api) && url.pathname === path) started.count += 1
+        return send(input, init)
+      }
+    },
+    { api: apiUrl, path },
+  )
+  return () =>
+    page.evaluate(() => (window as unknown as { startedRequests: { count: number } }).startedRequests.count)
 }
 
 /** Makes the API requests to `path` fail the way the outage does, and counts them. */
@@ -52,13 +74,15 @@ describe('a failed load is told as a failure', () => {
   it('the order list shows the outage with a reload, asks once, and loads again on the tap', async () => {
     const { page, context } = await signedInPhone(browser, { token })
     const broken = await breakApi(page, '/order', 'html')
+    const started = await countStarted(page, '/order')
     const list = await openRoute(page, '/pages/order/order?state=-1')
     const block = list.locator('[data-test="load-failed"]')
     await block.waitFor()
     expect(await block.innerText()).toContain('服务器繁忙，请稍后重试')
     expect(await list.innerText()).not.toContain('暂无订单')
     // the block fits the screen, which must not ask the failed page again by itself
-    await quiet(page)
+    await fitChecked(page, '/pages/order/order')
+    expect(await started()).toBe(1)
     expect(broken.count()).toBe(1)
     await page.screenshot({ path: 'reports/failed-order-list.png' })
 
@@ -110,9 +134,11 @@ describe('a failed load is told as a failure', () => {
   it('the wallet bill without a connection asks its first page once', async () => {
     const { page, context } = await signedInPhone(browser, { token })
     const broken = await breakApi(page, '/predeposits', 'offline')
+    const started = await countStarted(page, '/predeposits')
     const bill = await openRoute(page, '/pages/user/account/bill')
     await bill.locator('[data-test="load-failed"]').getByText('网络连接失败，请检查网络后重试').waitFor()
-    await quiet(page)
+    await fitChecked(page, '/pages/user/account/bill')
+    expect(await started()).toBe(1)
     expect(broken.count()).toBe(1)
     expect(await routePage(page, '/pages/user/account/bill').innerText()).not.toContain('暂无账单记录')
     await context.close()
@@ -120,22 +146,23 @@ describe('a failed load is told as a failure', () => {
 })
 
 describe('the member’s live list', () => {
+  const LIVE = '/pages/user/liveList'
+
   it('asks its rooms once on opening and once a tab, though they fit the screen', async () => {
     const { page, context } = await signedInPhone(browser, { token })
-    let asked = 0
-    page.on('request', (request) => {
-      const url = new URL(request.url())
-      if (request.method() === 'GET' && url.href.startsWith(apiUrl) && url.pathname === '/live/room')
-        asked += 1
-    })
-    const list = await openRoute(page, '/pages/user/liveList')
-    await expect.poll(() => asked).toBe(1)
-    await quiet(page)
-    expect(asked).toBe(1)
+    const started = await countStarted(page, '/live/room')
+    const list = await openRoute(page, LIVE)
+    const cards = list.locator('[data-test="live-card"]')
+    // the rooms are drawn and fit the screen, which must not ask for them again
+    await cards.first().waitFor()
+    await fitChecked(page, LIVE)
+    expect(await started()).toBe(1)
+    // the tab empties the grid as it asks; its rooms are drawn when they come
     await list.locator('[data-test="member-live-tab"]').nth(1).click()
-    await expect.poll(() => asked).toBe(2)
-    await quiet(page)
-    expect(asked).toBe(2)
+    await expect.poll(started).toBe(2)
+    await cards.first().waitFor()
+    await fitChecked(page, LIVE)
+    expect(await started()).toBe(2)
     await context.close()
   })
 })

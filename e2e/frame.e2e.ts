@@ -52,8 +52,14 @@ describe('the five-tab frame', () => {
     await page.goBack()
     await at('/pages/index/search/search')
     // the list page is closed: going forward to its address would leave the app on another page
+    const popped = await page.evaluateHandle(() => {
+      const seen = { count: 0 }
+      window.addEventListener('popstate', () => seen.count++)
+      return seen
+    })
     await page.goForward()
-    await page.waitForTimeout(500)
+    // the app has heard the step forward; from here the address can only come back to the search
+    await expect.poll(() => popped.evaluate((seen) => seen.count)).toBeGreaterThan(0)
     await at('/pages/index/search/search')
     await page.goBack()
     await at('/pages/index/index')

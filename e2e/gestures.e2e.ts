@@ -58,13 +58,17 @@ describe('finger gestures', () => {
     await tabs.first().waitFor()
     const selected = () => tabs.evaluateAll((all) => all.findIndex((t) => t.ariaSelected === 'true'))
     expect(await selected()).toBe(2)
+    // the panes slide to the selected one; the next swipe comes once they stand still
+    const track = routePage(page, ORDERS).locator('.kz-tab-panes__track')
+    const panesStill = () =>
+      track.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined))
 
     await touchMove(page, { x: 320, y: 500 }, { x: 100, y: 505 })
     await expect.poll(selected).toBe(3)
-    await page.waitForTimeout(400)
+    await panesStill()
     await touchMove(page, { x: 100, y: 500 }, { x: 320, y: 505 })
     await expect.poll(selected).toBe(2)
-    await page.waitForTimeout(400)
+    await panesStill()
     expect(new URL(page.url()).pathname).toBe(ORDERS)
     await context.close()
   })

@@ -69,7 +69,8 @@ describe('storefront main road', () => {
     await expect.poll(() => badge.innerText()).toBe(String(await cartCount()))
     expect(await cartCount()).toBe(before + 1)
 
-    await page.waitForTimeout(300)
+    // the sheet has slid away before the next tap
+    await sheet.waitFor({ state: 'hidden' })
     await product.locator('[data-test="buy-buy"]').click()
     const settlement = await opened(page, '/pages/order/create/order', async () => {
       await sheet.locator('[data-test="attr-done"]').click()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appConfig, findRoute } from '@/config/pages'
@@ -144,7 +144,15 @@ describe('a list shorter than the screen', () => {
     setHeight(0)
     return { rows, block, fired, setHeight, wrapper }
   }
-  const settle = () => new Promise((done) => setTimeout(done, 120))
+  // the page checks the fit a moment after its content changed: the test's clock runs that moment
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  const settle = async () => {
+    // the rows are drawn and the content watch has heard them, then the check it set off runs
+    await flushPromises()
+    await vi.runOnlyPendingTimersAsync()
+  }
 
   it('hears the bottom each time rows come while everything fits, and stops when none come', async () => {
     const { rows, fired, setHeight, wrapper } = mountRows(800)
@@ -184,6 +192,18 @@ describe('a list shorter than the screen', () => {
     setHeight(600)
     await settle()
     expect(fired).toEqual([10])
+    wrapper.unmount()
+  })
+
+  it('marks its scroller while a check is due and once it has run, for tests to wait on', async () => {
+    const { rows, setHeight, wrapper } = mountRows(800)
+    const scroller = wrapper.find('.mv-page__scroll').element as HTMLElement
+    rows.value = 3
+    setHeight(200)
+    await flushPromises()
+    expect(scroller.dataset.fitCheck).toBe('pending')
+    await vi.runOnlyPendingTimersAsync()
+    expect(scroller.dataset.fitCheck).toBe('done')
     wrapper.unmount()
   })
 
