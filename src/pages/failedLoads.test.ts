@@ -109,7 +109,6 @@ const lists: Case[] = [
     path: '/corvex/v1/member/auth/index',
     empty: '暂无绑定的账号',
     none: [],
-    recommends: false,
   },
   {
     route: '/pages/set/invoice/invoice',

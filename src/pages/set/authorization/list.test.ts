@@ -12,7 +12,15 @@ const binding = (client = 'wechat') => ({ id: nextId++, oauth_client: client, cr
 const bindings = (n: number) => Array.from({ length: n }, () => binding())
 
 async function open(script: (server: ScriptedServer) => void): Promise<TestApp> {
-  const app = await mountApp({ route: PAGE, member: { nickname: 'A' }, script })
+  const app = await mountApp({
+    route: PAGE,
+    member: { nickname: 'A' },
+    script: (server) => {
+      // the empty block offers products
+      server.on('GET', '/recommendskus', { list: [] })
+      script(server)
+    },
+  })
   await app.opened(PAGE)
   return app
 }
@@ -50,8 +58,10 @@ describe('the bindings list', () => {
   it('removes a binding by the id in the query, once for a double tap, then lists again from page 0', async () => {
     const first = binding()
     const removed = deferred<unknown>()
+    const listedAgain = deferred<unknown>()
+    let listings = 0
     const app = await open((s) => {
-      s.on('GET', '/corvex/v1/member/auth/index', [first])
+      s.on('GET', '/corvex/v1/member/auth/index', () => (++listings > 1 ? listedAgain.promise : [first]))
       s.on('DELETE', '/corvex/v1/member/auth/delete', () => removed.promise)
     })
     const remove = rows(app)[0].find('[data-test="binding-remove"]')
@@ -63,6 +73,11 @@ describe('the bindings list', () => {
     expect(again).toBeUndefined()
     expect(call.query).toEqual({ id: String(first.id) })
     expect(pages(app)).toEqual(['0', '0'])
+    // while the list is asked again it is not known to be empty
+    expect(app.page().find('[data-test="kz-empty"]').exists()).toBe(false)
+    listedAgain.resolve([])
+    await app.settle()
+    expect(app.page().find('[data-test="kz-empty-info"]').text()).toBe('暂无绑定的账号')
     expect(app.phone.dialogs.toasts).toEqual([])
     expect(app.phone.dialogs.modals).toEqual([])
   })
