@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mountApp, type TestApp } from '@/test/app'
+import { swipe } from '@/test/swipe'
 import { mRouter } from '@/utils/router'
 
 const CART = '/pages/cart/cart'
@@ -361,11 +362,8 @@ describe('deleting and clearing', () => {
 })
 
 describe('swiping rows', () => {
-  const swipe = async (app: TestApp, index: number, dx: number, dy: number) => {
-    const slide = rowOf(app, index).find('[data-test=cart-slide]')
-    await slide.trigger('touchstart', { touches: [{ clientX: 200, clientY: 100 }] })
-    await slide.trigger('touchmove', { touches: [{ clientX: 200 + dx, clientY: 100 + dy }] })
-    await slide.trigger('touchend', { touches: [] })
+  const swipeRow = async (app: TestApp, index: number, dx: number, dy: number) => {
+    await swipe(rowOf(app, index).find('[data-test=cart-slide]'), dx, dy)
     await app.settle()
   }
   const open = (app: TestApp) => rows(app).map((r) => r.attributes('data-motion') === 'open')
@@ -375,7 +373,7 @@ describe('swiping rows', () => {
     ['a move of 6 px', -6],
   ])('opens only the touched row, the first of the second store, for %s to the left', async (_, dx) => {
     const app = await openCart()
-    await swipe(app, 2, dx, 2)
+    await swipeRow(app, 2, dx, 2)
     expect(open(app)).toEqual([false, false, true])
   })
 
@@ -385,14 +383,14 @@ describe('swiping rows', () => {
     ['a move under 5 px', -4, 0],
   ])('opens nothing for %s', async (_, dx, dy) => {
     const app = await openCart()
-    await swipe(app, 0, dx, dy)
+    await swipeRow(app, 0, dx, dy)
     expect(open(app)).toEqual([false, false, false])
   })
 
   it('closes the open row when another touch starts', async () => {
     const app = await openCart()
-    await swipe(app, 0, -40, 0)
-    await swipe(app, 1, 2, 0)
+    await swipeRow(app, 0, -40, 0)
+    await swipeRow(app, 1, 2, 0)
     expect(open(app)).toEqual([false, false, false])
   })
 })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { tagImages } from '@/config/codeTables'
 import { mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
+import { swipe } from '@/test/swipe'
 import { mRouter } from '@/utils/router'
 
 const PRODUCTS = '/pages/user/collection/collection'
@@ -53,10 +54,7 @@ beforeEach(() => {
 })
 
 async function swipeOpen(app: TestApp, index: number): Promise<void> {
-  const row = app.page().findAll('[data-test="swipe-row"]')[index]
-  await row.trigger('touchstart', { touches: [{ clientX: 200, clientY: 100 }] })
-  await row.trigger('touchmove', { touches: [{ clientX: 150, clientY: 102 }] })
-  await row.trigger('touchend')
+  await swipe(app.page().findAll('[data-test="swipe-row"]')[index], -50, 2)
   await app.settle()
 }
 
