@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PayResult } from './areas/product'
 import { TransferRefusal } from './areas/goldBalance'
 import { WithdrawResult } from './areas/promotion'
 import { PAY_PASSWORD_LOCKED, PAY_PASSWORD_TRIES } from './payPassword'
-import { sampleSettings, startTestServer, type TestClient } from './testClient'
+import { sampleSettings, useTestServer } from './testClient'
 
 const { sampleToken, testCredentials } = sampleSettings()
 const { id: memberId, payPassword } = testCredentials.member
 const receiver = testCredentials.memberWithoutPayPassword.id
 const WRONG = '000000'
 
-let api: TestClient
-beforeEach(async () => {
-  api = await startTestServer()
-})
-afterEach(() => api.server.close())
+const api = useTestServer('each')
 
 const options = { token: sampleToken }
 /** The cashier's payment of a sample order awaiting payment. */

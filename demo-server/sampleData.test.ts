@@ -2,12 +2,12 @@
 // The sample data as a shopper meets it: carts and orders of real catalogue goods with their
 // pictures, times around the server's start, and picture addresses a phone can load.
 import { request } from 'node:http'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { dateTimeMs } from '../src/components/kz-count-down/countDown'
 import { DAY_MS, HOUR_MS } from './clock'
 import { findSku } from './shared/catalogue'
 import { loadState, type Order } from './state'
-import { sampleSettings, startTestServer, type TestClient } from './testClient'
+import { sampleSettings, useTestServer } from './testClient'
 
 const { sampleToken, testCredentials } = sampleSettings()
 const memberId = testCredentials.member.id
@@ -81,12 +81,7 @@ describe('sample carts and orders', () => {
   })
 })
 
-let api: TestClient
-beforeEach(async () => {
-  await api?.server.close()
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer('each')
 
 const get = async <T>(path: string, query: Record<string, string | number> = {}) => {
   const reply = await api.get<T>(path, { token: sampleToken, query })

@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { request } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MAX_BODY_BYTES, MAX_MULTIPART_BYTES } from './http'
-import { sampleSettings, startTestServer, type TestClient } from './testClient'
+import { sampleSettings, startTestServer, useTestServer } from './testClient'
 
-let api: TestClient
+const api = useTestServer()
 const { sampleToken } = sampleSettings()
-
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
 
 describe('reply envelope', () => {
   it('answers success as HTTP 200 JSON with code, msg, message and data', async () => {

@@ -1,5 +1,6 @@
 // A small client for the server's own tests: a fresh server and typed calls returning the envelope.
 import { readFileSync } from 'node:fs'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startDemoServer, type DemoServer, type DemoServerOptions } from './server'
 import type { Settings } from './state'
 
@@ -29,7 +30,23 @@ export interface CallOptions {
 }
 
 export class TestClient {
-  constructor(readonly server: DemoServer) {}
+  #server: DemoServer | undefined
+
+  constructor(server?: DemoServer) {
+    this.#server = server
+  }
+
+  /** The server the calls go to. */
+  get server(): DemoServer {
+    if (!this.#server) throw new Error('the test server is started before the first test')
+    return this.#server
+  }
+
+  /** Sends the calls to `server` from now on, after closing the one they went to. */
+  async replace(server: DemoServer): Promise<void> {
+    await this.#server?.close()
+    this.#server = server
+  }
 
   async call<T = unknown>(
     method: string,
@@ -68,4 +85,18 @@ export class TestClient {
 
 export async function startTestServer(options: DemoServerOptions = {}): Promise<TestClient> {
   return new TestClient(await startDemoServer(options))
+}
+
+/**
+ * A server for one file's tests, started before the first of them (`'file'`) or afresh before each
+ * (`'each'`, so that no test sees another's changes), and closed after the last. The client it
+ * gives always calls the current one.
+ */
+export function useTestServer(fresh: 'file' | 'each' = 'file'): TestClient {
+  const client = new TestClient()
+  const start = async () => client.replace(await startDemoServer())
+  if (fresh === 'each') beforeEach(start)
+  else beforeAll(start)
+  afterAll(() => client.server.close())
+  return client
 }

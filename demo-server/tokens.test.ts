@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from './testClient'
+import { describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from './testClient'
 import { keepToken, TOKEN_LIFETIME_MS, tokenMember } from './tokens'
 
 const { testCredentials } = sampleSettings()
 const { mobile, password } = testCredentials.member
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 
 describe('access tokens', () => {
   it('hold for a week from the sign-in, then answer 401 and are forgotten', async () => {

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from '../testClient'
 
 const { sampleToken, testCredentials } = sampleSettings()
 
-let api: TestClient
-beforeEach(async () => {
-  await api?.server.close()
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer('each')
 
 type Row = Record<string, unknown>
 

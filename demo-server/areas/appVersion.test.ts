@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { verifySignature } from '@/platform/signature'
-import { startTestServer, type TestClient } from '../testClient'
+import { startTestServer, useTestServer } from '../testClient'
 
 const publicKey = readFileSync(new URL('../data/signing-public-key.txt', import.meta.url), 'utf8').trim()
 const version = JSON.parse(readFileSync(new URL('../data/version.json', import.meta.url), 'utf8')) as {
@@ -20,11 +20,7 @@ interface Latest {
   url: string
 }
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 beforeEach(async () => {
   await api.post('/__test/settings', {
     upgrade: { newer: true, forced: false, intro: '新版本', package: 'intact' },

@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { verifySecret } from '../passwords'
 import type { MemberAccount } from '../state'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { sampleSettings, useTestServer } from '../testClient'
 
 const { sampleToken, testCredentials } = sampleSettings()
 const { member } = testCredentials
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 
 describe('password sign-in', () => {
   it.each([
@@ -292,37 +288,30 @@ describe('password changes', () => {
     expect(JSON.stringify(account())).not.toContain('111111')
   })
 
+  /** A mobile binding with the password "bound11". */
+  const binding = (mobile: string) => ({
+    mobile,
+    code: smsCode,
+    password: 'bound11',
+    password_repetition: 'bound11',
+    recommendCode: '',
+    group: 'corvexIos',
+    storeId: 0,
+  })
+
   it.each([
     ['a wrong code', { code: '9' }, '验证码错误'],
     ['a taken mobile', { mobile: member.mobile }, '该手机号已被绑定'],
     ['an unknown invitation code', { recommendCode: 'NOPE' }, '推荐人不存在'],
     ['a different confirmation', { password_repetition: 'x' }, '参数错误'],
   ])('refuses a mobile binding with %s: "%s"', async (_, extra, msg) => {
-    const body = {
-      mobile: '13955550011',
-      code: smsCode,
-      password: 'bound11',
-      password_repetition: 'bound11',
-      recommendCode: '',
-      group: 'corvexIos',
-      storeId: 0,
-      ...extra,
-    }
-    const reply = await api.post('/bindMobile', body, { token })
+    const reply = await api.post('/bindMobile', { ...binding('13955550011'), ...extra }, { token })
     expect(reply.code).not.toBe(200)
     expect(reply.msg).toBe(msg)
   })
 
   it('binds a new mobile with a new password', async () => {
-    const body = {
-      mobile: '13955550012',
-      code: smsCode,
-      password: 'bound11',
-      password_repetition: 'bound11',
-      recommendCode: '',
-      group: 'corvexIos',
-      storeId: 0,
-    }
+    const body = binding('13955550012')
     expect((await api.post('/bindMobile', body, { token })).code).toBe(200)
     mobile = '13955550012'
     await api.login('13955550012', 'bound11')

@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from '../testClient'
 import type { CartRow } from '../state'
 
 const { sampleToken, testCredentials } = sampleSettings()
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
-let api: TestClient
-beforeEach(async () => {
-  await api?.server.close()
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer('each')
 
 const row = (cartId: number, storeId: number, storeName: string, num = 1): CartRow => ({
   cartId,

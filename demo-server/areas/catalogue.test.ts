@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from '../testClient'
 
 const { sampleToken, testCredentials } = sampleSettings()
 const memberId = testCredentials.member.id
@@ -8,11 +8,7 @@ const memberId = testCredentials.member.id
 type Row = Record<string, unknown>
 type Detail = Row & { sku: Row; skuList: Row[]; skuSpecValues: { spec: Row & { goodsSpecValues: Row[] } }[] }
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 
 const detail = async (query: Record<string, string | number>) =>
   (await api.get<Detail | null>('/queryGoodsDetail', { query })).data

@@ -14,6 +14,7 @@ import {
   productPrice,
   storeOf,
   totalStock,
+  type CatalogueCategory,
   type CatalogueCoupon,
   type CatalogueMarketing,
   type CatalogueProduct,
@@ -193,29 +194,24 @@ export function addToCart(state: DemoState, memberId: number, body: Record<strin
   return CartAddResult.added
 }
 
+/** A first-level category as both category lists answer it, its banner picture addressed. */
+function categoryRecord(c: CatalogueCategory, origin: string): Record<string, unknown> {
+  return { id: c.id, name: c.name, updateName: pictureUrl(origin, c.updateName), delName: c.delName }
+}
+
 // ---- routes ----
 
 export const catalogue: Area = {
   name: 'catalogue',
   routes: [
     publicRoute('GET', '/queryAllFirstCategory', ({ state, origin }) =>
-      ok(
-        state.catalogue.categories.map((c) => ({
-          id: c.id,
-          name: c.name,
-          updateName: pictureUrl(origin, c.updateName),
-          delName: c.delName,
-        })),
-      ),
+      ok(state.catalogue.categories.map((c) => categoryRecord(c, origin))),
     ),
 
     publicRoute('GET', '/queryAllFirstAndSecondCategory', ({ state, origin }) =>
       ok(
         state.catalogue.categories.map((c) => ({
-          id: c.id,
-          name: c.name,
-          updateName: pictureUrl(origin, c.updateName),
-          delName: c.delName,
+          ...categoryRecord(c, origin),
           childCateGory: c.children.map((child) => ({ ...child })),
         })),
       ),

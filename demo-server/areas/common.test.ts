@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testClient'
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 
 describe('site configuration', () => {
   it('answers the whole BaseInfo without a field', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from '../testClient'
 
 const { sampleToken, testCredentials } = sampleSettings()
 const other = testCredentials.memberWithoutPayPassword
@@ -12,13 +12,11 @@ interface Page<T = Record<string, unknown>> {
   list: T[]
 }
 
-let api: TestClient
+const api = useTestServer()
 let otherToken = ''
 beforeAll(async () => {
-  api = await startTestServer()
   otherToken = await api.login(other.mobile, other.password)
 })
-afterAll(() => api.server.close())
 
 const detail = (token: string) => api.get<Detail>('/gold/agent/detail', { token })
 const post = (path: string, body: unknown, token = otherToken) =>

@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startTestServer, type TestClient } from '../testClient'
+import { expect, it } from 'vitest'
+import { useTestServer } from '../testClient'
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 
 it('lists the gold shops ten a page under `list`, over more than one page', async () => {
   const page = async (pageNum: number) =>

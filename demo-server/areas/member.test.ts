@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from '../testClient'
 
 const { sampleToken, testCredentials } = sampleSettings()
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 
 describe('order statistics', () => {
   it('counts the member’s orders by state, with the cart count, balances and market figures', async () => {

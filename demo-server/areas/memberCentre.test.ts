@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from '../testClient'
 import { dayPrefix } from './memberCentre'
 
 const { sampleToken: token, testCredentials } = sampleSettings()
 const memberId = testCredentials.member.id
 
-let api: TestClient
-beforeEach(async () => {
-  await api?.server.close()
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer('each')
 
 type Row = Record<string, unknown>
 const rows = async (path: string, query: Record<string, string | number> = {}) =>

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { sampleSettings, startTestServer, useTestServer } from '../testClient'
 import { loadState, type Order } from '../state'
 
 const { sampleToken, testCredentials } = sampleSettings()
@@ -8,13 +8,11 @@ const { member, memberWithoutPayPassword } = testCredentials
 
 type Row = Record<string, unknown>
 
-let api: TestClient
+const api = useTestServer()
 let otherToken: string
 beforeAll(async () => {
-  api = await startTestServer()
   otherToken = await api.login(memberWithoutPayPassword.mobile, memberWithoutPayPassword.password)
 })
-afterAll(() => api.server.close())
 
 // every test starts from the sample orders and carts
 const fresh = loadState()

@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs'
 import { Window } from 'happy-dom'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { metalOf, motifOf } from '../drawings'
-import { startTestServer, type TestClient } from '../testClient'
+import { useTestServer } from '../testClient'
 import { subjectOf } from './pictures'
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 
 const dataDir = new URL('../data/', import.meta.url)
 /** Every drawn picture the sample data names, as [folder, name without ".svg"]. */

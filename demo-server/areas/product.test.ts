@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from '../testClient'
 import type { Balances, Order } from '../state'
 
 const { sampleToken, testCredentials } = sampleSettings()
 const { member, memberWithoutPayPassword } = testCredentials
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 
 const balances = (id: number): Balances => ({
   ...api.server.state.members.find((m) => m.id === id)!.balances,

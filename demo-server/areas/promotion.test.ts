@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from '../testClient'
 
-let api: TestClient
+const api = useTestServer()
 const settings = sampleSettings()
 const token = settings.sampleToken
 const { member, memberWithoutPayPassword } = settings.testCredentials
-
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
 
 type Row = Record<string, unknown>
 const list = async (path: string, query: Record<string, string | number>, auth = token) =>

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from '../testClient'
 import type { Order } from '../state'
 import {
   calcPrice,
@@ -16,12 +16,7 @@ const { sampleToken, testCredentials } = sampleSettings()
 const memberId = testCredentials.member.id
 const EXAMPLE = '9001,1'
 
-let api: TestClient
-beforeEach(async () => {
-  await api?.server.close()
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer('each')
 
 type Store = Record<string, unknown> & {
   storeId: number

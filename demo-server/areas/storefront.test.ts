@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DAY_MS } from '../clock'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { sampleSettings, useTestServer } from '../testClient'
 
 const { sampleToken } = sampleSettings()
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 
 type Row = Record<string, unknown>
 

@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from '../testClient'
 import { keepPicture, MAX_KEPT_BYTES, MAX_KEPT_PICTURES, type UploadedPicture } from './upload'
 
 const { sampleToken } = sampleSettings()
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])

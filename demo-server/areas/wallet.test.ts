@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sampleSettings, startTestServer, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { sampleSettings, useTestServer } from '../testClient'
 
 const { sampleToken, testCredentials, recharge } = sampleSettings()
 
@@ -14,11 +14,7 @@ interface State {
   money: number
 }
 
-let api: TestClient
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(() => api.server.close())
+const api = useTestServer()
 
 const wallet = () => api.server.state.members.find((m) => m.id === testCredentials.member.id)!.balances['90']
 const start = (money: string | number, token = sampleToken) =>
