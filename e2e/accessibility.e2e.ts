@@ -2,31 +2,21 @@
 // every control (button, link, tab, anything given a control's role) a name; texts keep WCAG AA
 // contrast; at twice the text size no text is cut off or lies over another; zooming is allowed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import {
   el,
-  launch,
   openHome,
   openRoute,
   openSignedIn,
   phone,
   routePage,
-  sampleSession,
-  type MemberSession,
+  useBrowser,
+  useSampleSession,
   type Phone,
 } from './support'
 
-let browser: Browser
-let session: MemberSession
-
-beforeAll(async () => {
-  browser = await launch()
-  session = await sampleSession()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
+const session = useSampleSession()
 
 interface Unnamed {
   /** the element's tag and classes, to find it */
@@ -304,9 +294,9 @@ describe('names and contrast for a shopper who cannot see well', () => {
   let signedIn: Phone
 
   beforeAll(async () => {
-    signedOut = await phone(browser)
+    signedOut = await phone(browser())
     await openHome(signedOut.page)
-    signedIn = await openSignedIn(browser, session, '/pages/profile/profile')
+    signedIn = await openSignedIn(browser(), session(), '/pages/profile/profile')
   })
 
   afterAll(async () => {

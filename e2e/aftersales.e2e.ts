@@ -1,21 +1,18 @@
 // After the purchase: the logistics page of a shipped order from the order list, a review of a
 // completed order, and a refund applied for on a paid order, then found in the after-sales list.
 // Each test makes and pays its own order through the API.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   api,
   apiUrl,
-  launch,
   openRoute,
   openSignedIn,
   routePage,
   serverState,
   submitOrder,
   testHook,
-  testMemberSession,
-  type MemberSession,
-  type TestMember,
+  useBrowser,
+  useTestMemberSession,
 } from './support'
 
 interface StateOrder {
@@ -29,9 +26,8 @@ interface StateOrder {
 
 const SKU = '100601,1'
 
-let browser: Browser
-let member: TestMember
-let session: MemberSession
+const browser = useBrowser()
+const { credentials: member, session } = useTestMemberSession()
 
 async function stateOrder(code: string): Promise<StateOrder> {
   const state = await serverState<{ orders: StateOrder[] }>()
@@ -40,38 +36,27 @@ async function stateOrder(code: string): Promise<StateOrder> {
 
 /** A new order, paid from the wallet; moved on to shipped or completed when asked. */
 async function paidOrder(stage: 'paid' | 'shipped' | 'completed'): Promise<StateOrder> {
-  const submitted = await submitOrder(session.token, SKU)
-  const paid = await api<number>(session.token, 'POST', '/pay/wallet', {
+  const submitted = await submitOrder(session().token, SKU)
+  const paid = await api<number>(session().token, 'POST', '/pay/wallet', {
     orderCode: submitted.orderCode,
     productPayChannel: '90',
     workHandPayChannel: '90',
     freightPayChannel: '90',
-    password: member.payPassword,
+    password: member().payPassword,
     storeId: 0,
   })
   expect(paid).toBe(1)
   const order = await stateOrder(submitted.orderCode)
   if (stage !== 'paid') await testHook('/__test/ship', { orderId: order.id })
   if (stage === 'completed')
-    await api(session.token, 'POST', '/order/delivery', { orderId: String(order.id) }, { form: true })
+    await api(session().token, 'POST', '/order/delivery', { orderId: String(order.id) }, { form: true })
   return stateOrder(order.orderCode)
 }
-
-beforeAll(async () => {
-  browser = await launch()
-  const signIn = await testMemberSession()
-  member = signIn.credentials
-  session = signIn.session
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
 
 describe('after the purchase', () => {
   it('opens the logistics page of a shipped order from the order list', async () => {
     const order = await paidOrder('shipped')
-    const { page, context } = await openSignedIn(browser, session, '/pages/order/order?state=2')
+    const { page, context } = await openSignedIn(browser(), session(), '/pages/order/order?state=2')
     const card = routePage(page, '/pages/order/order').locator('[data-test="order-card"]', {
       hasText: order.orderCode,
     })
@@ -95,7 +80,7 @@ describe('after the purchase', () => {
 
   it('reviews a completed order with stars and a text', async () => {
     const order = await paidOrder('completed')
-    const { page, context } = await openSignedIn(browser, session, '/pages/order/order?state=3')
+    const { page, context } = await openSignedIn(browser(), session(), '/pages/order/order?state=3')
     const card = routePage(page, '/pages/order/order').locator('[data-test="order-card"]', {
       hasText: order.orderCode,
     })
@@ -121,7 +106,7 @@ describe('after the purchase', () => {
   it('applies for a refund on a paid order from its detail and finds it in the after-sales list', async () => {
     const order = await paidOrder('paid')
     const DETAIL = '/pages/order/detail'
-    const { page, context } = await openSignedIn(browser, session, `${DETAIL}?id=${order.id}`)
+    const { page, context } = await openSignedIn(browser(), session(), `${DETAIL}?id=${order.id}`)
     await routePage(page, DETAIL).locator('[data-test="order-button"][data-key="aftersale"]').tap()
     await page.locator('.van-action-sheet__item', { hasText: '仅退款' }).tap()
     const form = routePage(page, '/pages/order/refund/refund')

@@ -1,25 +1,15 @@
 // What a signed-in member keeps beside orders: a coupon taken in the coupon centre shows in
 // "我的优惠券", a company invoice title added in the form shows in the title list, and a feedback
 // sent from the form shows in the feedback list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, openRoute, routePage, sampleSession, signedInPhone, type MemberSession } from './support'
+import { describe, expect, it } from 'vitest'
+import { openRoute, routePage, signedInPhone, useBrowser, useSampleSession } from './support'
 
-let browser: Browser
-let session: MemberSession
-
-beforeAll(async () => {
-  browser = await launch()
-  session = await sampleSession()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
+const session = useSampleSession()
 
 describe('the member’s benefits', () => {
   it('takes a coupon in the coupon centre and finds it among "我的优惠券"', async () => {
-    const { page, context } = await signedInPhone(browser, session)
+    const { page, context } = await signedInPhone(browser(), session())
     const centre = await openRoute(page, '/pages/user/coupon/list')
     const card = centre.locator('[data-test="coupon-card"]', { hasText: '直降10元' })
     await card.waitFor()
@@ -34,7 +24,7 @@ describe('the member’s benefits', () => {
   })
 
   it('adds a company invoice title and sees it in the list', async () => {
-    const { page, context } = await signedInPhone(browser, session)
+    const { page, context } = await signedInPhone(browser(), session())
     const name = `杭州测试贸易有限公司${Date.now() % 100000}`
     const titles = await openRoute(page, '/pages/set/invoice/invoice')
     await titles.locator('[data-test="invoice-add"]').tap()
@@ -50,7 +40,7 @@ describe('the member’s benefits', () => {
   })
 
   it('sends a feedback text and sees it in the feedback list', async () => {
-    const { page, context } = await signedInPhone(browser, session)
+    const { page, context } = await signedInPhone(browser(), session())
     const words = `搜索结果排序不对 ${Date.now() % 100000}`
     const list = await openRoute(page, '/pages/set/feedback/list')
     await list.locator('[data-test="feedback-new"]').tap()

@@ -1,21 +1,21 @@
 // The cart tab in a phone's browser: quick taps on "+" all reach the server, a swiped row is deleted
 // with the button it uncovers, a failed load says so with a way to load again, and the footer keeps
 // to one line over the tab bar with a total of ten million, also above a bottom safe area.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import {
   api,
   apiUrl,
-  launch,
+  middle,
   openSignedIn,
   registerMember,
   routePage,
   scriptApi,
   serverState,
-  unscriptApi,
-  middle,
   swipeRowOpen,
   touchMove,
+  unscriptApi,
+  useBrowser,
   type MemberSession,
 } from './support'
 
@@ -27,16 +27,11 @@ interface StateView {
   carts: Array<{ cartId: number; memberId: number; skuId: number; num: number }>
 }
 
-let browser: Browser
+const browser = useBrowser()
 let session: MemberSession
 
 beforeAll(async () => {
-  browser = await launch()
   session = await registerMember('136', 'cart1234', '购物车测试')
-})
-
-afterAll(async () => {
-  await browser?.close()
 })
 
 async function fillCart(rows: Array<[skuId: number, num: number]>): Promise<void> {
@@ -56,7 +51,7 @@ async function box(target: Locator): Promise<{ x: number; y: number; width: numb
 describe('the cart tab', () => {
   it('counts every quick tap on "+" on a slow network, and the total follows the server', async () => {
     await fillCart([[BRACELET_SKU, 1]])
-    const { page, context } = await openSignedIn(browser, session, CART)
+    const { page, context } = await openSignedIn(browser(), session, CART)
     // the quantity changes stay unanswered until all three taps are in
     let answer = () => {}
     const answering = new Promise<void>((done) => (answer = done))
@@ -85,7 +80,7 @@ describe('the cart tab', () => {
       [BRACELET_SKU, 1],
       [BANGLE_SKU, 1],
     ])
-    const { page, context } = await openSignedIn(browser, session, CART)
+    const { page, context } = await openSignedIn(browser(), session, CART)
     const cart = routePage(page, CART)
     const rows = cart.locator('[data-test="cart-row"]')
     await rows.nth(1).waitFor()
@@ -108,7 +103,7 @@ describe('the cart tab', () => {
 
   it('tells a failed load apart from an empty cart and loads again on "重新加载"', async () => {
     await fillCart([[BRACELET_SKU, 1]])
-    const { page, context } = await openSignedIn(browser, session, '/pages/index/index')
+    const { page, context } = await openSignedIn(browser(), session, '/pages/index/index')
     await scriptApi(page, '/cart', {
       status: 502,
       contentType: 'text/html',
@@ -142,7 +137,7 @@ describe('the cart tab', () => {
       ['without a safe area', 0],
       ['above a bottom safe area of 34 px', 34],
     ])('stays one line over the tab bar %s', async (_, inset) => {
-      const { page, context } = await openSignedIn(browser, session, '/pages/index/index')
+      const { page, context } = await openSignedIn(browser(), session, '/pages/index/index')
       const cdp = await context.newCDPSession(page)
       if (inset) await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: inset } })
       await scriptApi(page, '/cart', { data: bigCart })

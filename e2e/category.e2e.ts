@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, openHome, phone, routePage } from './support'
+import { describe, expect, it } from 'vitest'
+import { openHome, phone, routePage, useBrowser } from './support'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('category tab', () => {
   it('walks from the tab bar to a second-level category and opens one of its products', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await openHome(page)
 
     await page.locator('.mv-tabbar').getByText('分类', { exact: true }).click()

@@ -1,20 +1,15 @@
 // Truth under failure: with the API down, answering an HTML page or a text, a page that loads the
 // shopper's own data says so with "重新加载" instead of an empty list or a zero, and asks the failed
 // page once until the shopper asks again.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Route } from 'playwright-core'
-import { apiUrl, launch, openRoute, routePage, signedInPhone, testSettings } from './support'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { apiUrl, openRoute, routePage, signedInPhone, testSettings, useBrowser } from './support'
 
-let browser: Browser
+const browser = useBrowser()
 let token = ''
 
 beforeAll(async () => {
-  browser = await launch()
   token = (await testSettings()).sampleToken
-})
-
-afterAll(async () => {
-  await browser?.close()
 })
 
 type Outage = 'offline' | 'html' | 'text'
@@ -72,7 +67,7 @@ async function breakApi(page: Page, path: string, outage: Outage): Promise<{ cou
 
 describe('a failed load is told as a failure', () => {
   it('the order list shows the outage with a reload, asks once, and loads again on the tap', async () => {
-    const { page, context } = await signedInPhone(browser, { token })
+    const { page, context } = await signedInPhone(browser(), { token })
     const broken = await breakApi(page, '/order', 'html')
     const started = await countStarted(page, '/order')
     const list = await openRoute(page, '/pages/order/order?state=-1')
@@ -94,7 +89,7 @@ describe('a failed load is told as a failure', () => {
   })
 
   it('the 金豆 page shows no balance and no 划转 while its balance fails, and both on the reload', async () => {
-    const { page, context } = await signedInPhone(browser, { token })
+    const { page, context } = await signedInPhone(browser(), { token })
     await breakApi(page, '/gold/leaf/balance', 'text')
     const leaf = await openRoute(page, '/pages/user/gold/goldLeaf')
     const summary = leaf.locator('[data-test="balance-summary"]')
@@ -121,7 +116,7 @@ describe('a failed load is told as a failure', () => {
   })
 
   it('the wallet account shows no 0.00 without a connection', async () => {
-    const { page, context } = await signedInPhone(browser, { token })
+    const { page, context } = await signedInPhone(browser(), { token })
     await breakApi(page, '/member/wallet/statistics', 'offline')
     const account = await openRoute(page, '/pages/user/account/account')
     await account.locator('[data-test="load-failed"]').getByText('网络连接失败，请检查网络后重试').waitFor()
@@ -132,7 +127,7 @@ describe('a failed load is told as a failure', () => {
   })
 
   it('the wallet bill without a connection asks its first page once', async () => {
-    const { page, context } = await signedInPhone(browser, { token })
+    const { page, context } = await signedInPhone(browser(), { token })
     const broken = await breakApi(page, '/predeposits', 'offline')
     const started = await countStarted(page, '/predeposits')
     const bill = await openRoute(page, '/pages/user/account/bill')
@@ -149,7 +144,7 @@ describe('the member’s live list', () => {
   const LIVE = '/pages/user/liveList'
 
   it('asks its rooms once on opening and once a tab, though they fit the screen', async () => {
-    const { page, context } = await signedInPhone(browser, { token })
+    const { page, context } = await signedInPhone(browser(), { token })
     const started = await countStarted(page, '/live/room')
     const list = await openRoute(page, LIVE)
     const cards = list.locator('[data-test="live-card"]')
@@ -172,7 +167,7 @@ describe('a pay result says paid only for a paid order', () => {
   const title = (page: Page) => routePage(page, RESULT).locator('[data-test="result-title"]')
 
   it('an unpaid order reads "订单未支付" on a grey band and leads to the cashier', async () => {
-    const { page, context } = await signedInPhone(browser, { token })
+    const { page, context } = await signedInPhone(browser(), { token })
     const result = await openRoute(page, `${RESULT}?type=1&id=&orderCode=PAY202406010001`)
     await title(page).getByText('订单未支付').waitFor()
     expect(await result.innerText()).not.toContain('支付成功')
@@ -186,7 +181,7 @@ describe('a pay result says paid only for a paid order', () => {
   })
 
   it('a paid order still reads "支付成功！"', async () => {
-    const { page, context } = await signedInPhone(browser, { token })
+    const { page, context } = await signedInPhone(browser(), { token })
     await openRoute(page, `${RESULT}?type=1&id=&orderCode=PAY202405200001`)
     await title(page).getByText('支付成功！').waitFor()
     await context.close()
@@ -197,7 +192,7 @@ describe('a pay result says paid only for a paid order', () => {
     ['no code', '?type=1', '订单不存在', false],
     ['no network', '?type=1&orderCode=PAY202405200001', '网络连接失败，请检查网络后重试', true],
   ])('%s shows what happened with 重新加载, never 支付成功', async (_, query, text, offline) => {
-    const { page, context } = await signedInPhone(browser, { token })
+    const { page, context } = await signedInPhone(browser(), { token })
     if (offline) await breakApi(page, '/ordersByCode', 'offline')
     const result = await openRoute(page, RESULT + query, RESULT)
     const block = result.locator('[data-test="load-failed"]')

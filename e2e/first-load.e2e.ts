@@ -1,19 +1,11 @@
 // The first screen as a phone on a slow line sees it: blocks keep their room while their answers
 // are on their way, so nothing moves when they come; the pictures that matter load first and a
 // banner video waits for its slide.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Route } from 'playwright-core'
-import { appUrl, el, launch, openHome, openRoute, phone } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { appUrl, el, openHome, openRoute, phone, useBrowser } from './support'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const HOME = '/pages/index/index'
 
@@ -66,7 +58,7 @@ describe('home tab first load', () => {
   ])(
     'keeps the room of the carousel, icon grid, ticker and floor tabs, so nothing below moves (their code %s the answers)',
     async (_, codeLate) => {
-      const { context, page } = await phone(browser)
+      const { context, page } = await phone(browser())
       await page.addInitScript(() => {
         const shifts: number[] = []
         Object.assign(window, { layoutShifts: shifts })
@@ -138,7 +130,7 @@ describe('home tab first load', () => {
   )
 
   it('asks for the first banner picture first and for no banner video before its slide shows', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await phone(browser())
     const videos: string[] = []
     page.on('request', (request) => {
       if (request.resourceType() === 'media' || /\.mp4(\?|$)/.test(request.url())) videos.push(request.url())
@@ -157,7 +149,7 @@ describe('home tab first load', () => {
   })
 
   it('asks for the table of pages beside the entry on a page’s own address (not for the home tab’s blocks), and not on the home tab', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await phone(browser())
     // each modulepreload of the table, with the document's state when it was added: the early one
     // comes while the page is still loading, the home tab's idle one long after
     await page.addInitScript(() => {
@@ -192,7 +184,7 @@ describe('home tab first load', () => {
 
 describe('product page from its own address', () => {
   it('asks for the detail while its code is still on its way, only once, and for its first picture at once', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await phone(browser())
     const details: string[] = []
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/queryGoodsDetail') details.push(request.url())

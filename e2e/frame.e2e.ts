@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, openHome, openRoute, phone, routePage } from './support'
+import { describe, expect, it } from 'vitest'
+import { openHome, openRoute, phone, routePage, useBrowser } from './support'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('the five-tab frame', () => {
   it('starts on the home tab, switches tabs by tapping and keeps the tab over a reload', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await openHome(page)
 
     const tabs = page.locator('.mv-tabbar__item')
@@ -36,7 +27,7 @@ describe('the five-tab frame', () => {
   })
 
   it('follows the back button, and the forward button stays on the page shown', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const home = await openHome(page)
     const at = async (route: string) => {
       await routePage(page, route).waitFor()
@@ -67,7 +58,7 @@ describe('the five-tab frame', () => {
   })
 
   it('opens the home tab for an address that names no page', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await openRoute(page, '/pages/does/not/exist', '/pages/index/index')
     await context.close()
   })

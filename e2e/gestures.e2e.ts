@@ -1,45 +1,34 @@
 // Finger gestures as a phone sends them, touch by touch: a favourite removed by swiping its row open
 // and tapping the uncovered action with a finger that rests a moment, and the order list's panes
 // swiped to the next tab and back without leaving the app.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   api,
   middle,
   openSignedIn,
   routePage,
-  launch,
-  sampleSession,
   swipeRowOpen,
   touchMove,
-  type MemberSession,
+  useBrowser,
+  useSampleSession,
 } from './support'
 
 const FAVOURITES = '/pages/user/collection/collection'
 const ORDERS = '/pages/order/order'
 
-let browser: Browser
-let session: MemberSession
-
-beforeAll(async () => {
-  browser = await launch()
-  session = await sampleSession()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
+const session = useSampleSession()
 
 async function favouriteCount(): Promise<number> {
-  const page = await api<{ list?: unknown[] }>(session.token, 'GET', '/product/favorite?pageNum=0')
+  const page = await api<{ list?: unknown[] }>(session().token, 'GET', '/product/favorite?pageNum=0')
   return page.list?.length ?? 0
 }
 
 describe('finger gestures', () => {
   it('removes a favourite through the action its swiped row uncovers', async () => {
-    await api(session.token, 'POST', '/product/favorite?skuId=100101&favorite=true')
+    await api(session().token, 'POST', '/product/favorite?skuId=100101&favorite=true')
     const before = await favouriteCount()
-    const { page, context } = await openSignedIn(browser, session, FAVOURITES)
+    const { page, context } = await openSignedIn(browser(), session(), FAVOURITES)
     const row = routePage(page, FAVOURITES).locator('[data-test="swipe-row"]').first()
     await row.waitFor()
     // once the action stands still, the finger rests on it as a finger does
@@ -53,7 +42,7 @@ describe('finger gestures', () => {
   })
 
   it('swipes the order list to the next tab and back, staying in the app', async () => {
-    const { page, context } = await openSignedIn(browser, session, `${ORDERS}?state=1`)
+    const { page, context } = await openSignedIn(browser(), session(), `${ORDERS}?state=1`)
     const tabs = routePage(page, ORDERS).locator('[data-test="order-tab"]')
     await tabs.first().waitFor()
     const selected = () => tabs.evaluateAll((all) => all.findIndex((t) => t.ariaSelected === 'true'))

@@ -1,41 +1,33 @@
 // The sample member's gold balances: "我的金豆" with its movements, a transfer of 金豆 to the other
 // sample member with the pay password, and the invitation poster with its QR code.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
 import {
   api,
-  launch,
   openRoute,
-  sampleSession,
   settleList,
   signedInPhone,
   testSettings,
-  type MemberSession,
+  useBrowser,
+  useSampleSession,
   type TestSettings,
 } from './support'
 
 const LEAF = '/pages/user/gold/goldLeaf'
 const POSTER = '/pages/user/sharePoster'
 
-let browser: Browser
+const browser = useBrowser()
 let settings: TestSettings
-let session: MemberSession
+const session = useSampleSession()
 
 beforeAll(async () => {
-  browser = await launch()
   settings = await testSettings()
-  session = await sampleSession()
-})
-
-afterAll(async () => {
-  await browser?.close()
 })
 
 describe('gold balances', () => {
   it('shows the 金豆 balance with its movements, and a transfer lowers it', async () => {
-    const before = await api<number>(session.token, 'GET', '/gold/leaf/balance')
-    const { total } = await api<{ total: number }>(session.token, 'GET', '/gold/leaf/history?pageNum=1')
-    const { page, context } = await signedInPhone(browser, session)
+    const before = await api<number>(session().token, 'GET', '/gold/leaf/balance')
+    const { total } = await api<{ total: number }>(session().token, 'GET', '/gold/leaf/history?pageNum=1')
+    const { page, context } = await signedInPhone(browser(), session())
     const leaf = await openRoute(page, LEAF)
     const el = (test: string) => leaf.locator(`[data-test="${test}"]`)
     await el('leaf-row').first().waitFor()
@@ -61,13 +53,13 @@ describe('gold balances', () => {
   })
 
   it('draws the invitation QR code on the poster', async () => {
-    const { page, context } = await signedInPhone(browser, session)
+    const { page, context } = await signedInPhone(browser(), session())
     const poster = await openRoute(page, POSTER)
     const code = poster.locator('svg[data-test="kz-qrcode"]')
     await code.locator('path').waitFor()
     expect(await code.getAttribute('id')).toBe('userRecommend')
     expect(await poster.locator('[data-test="poster-code"]').innerText()).toContain(
-      `推荐码：${String(session.member.selfRecommendCode)}`,
+      `推荐码：${String(session().member.selfRecommendCode)}`,
     )
     await context.close()
   })

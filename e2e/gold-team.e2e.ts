@@ -1,17 +1,16 @@
 // The gold business behind the profile's market tiles: a member made for this run applies for a
 // service centre with an office address, its area and one photo, and sees the application under
 // review; the sample member reads the sales and the own performance with their first history rows.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
 import {
   api,
   el,
-  launch,
   openRoute,
   openSignedIn,
   registerMember,
   sampleSession,
   settleList,
+  useBrowser,
   type MemberSession,
 } from './support'
 
@@ -25,24 +24,19 @@ const PHOTO = Buffer.from(
   'base64',
 )
 
-let browser: Browser
+const browser = useBrowser()
 let applicant: MemberSession
 let sample: MemberSession
 
 beforeAll(async () => {
-  browser = await launch()
   // a member of its own, who has never applied
   applicant = await registerMember('137', 'agent123', '服务中心测试')
   sample = await sampleSession()
 })
 
-afterAll(async () => {
-  await browser?.close()
-})
-
 describe('service centre', () => {
   it('applies with an address, an area and one photo, and shows the application under review', async () => {
-    const { page, context } = await openSignedIn(browser, applicant, AGENT)
+    const { page, context } = await openSignedIn(browser(), applicant, AGENT)
     await expect.poll(() => el(page, AGENT, 'agent-button').innerText()).toBe('申请')
     expect(await el(page, AGENT, 'level-name').innerText()).toBe('普通会员')
 
@@ -66,7 +60,7 @@ describe('service centre', () => {
 
 describe('performance', () => {
   it('shows the sales performance and the own performance with their first history rows', async () => {
-    const { page, context } = await openSignedIn(browser, sample, TEAM)
+    const { page, context } = await openSignedIn(browser(), sample, TEAM)
     await expect.poll(() => el(page, TEAM, 'team-figure').allInnerTexts()).toEqual(['1250.5', '86.3'])
     // every history row the server has, however many a screen holds
     const history = (path: string) => api<{ total: number }>(sample.token, 'GET', `${path}?pageNum=1`)

@@ -1,23 +1,14 @@
 // Ledger rows whose title is a long text without a break (a serial number, an order code): the title
 // wraps within its own space and the amount beside it stays whole on the screen, on the wallet
 // bill, the gold-ticket history and the points history.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, openRoute, sampleSession, scriptApi, signedInPhone, type MemberSession } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openRoute, scriptApi, signedInPhone, useBrowser, useSampleSession } from './support'
 
 const LONG = 'MV2024052000010203040506070809101112131415'
 
-let browser: Browser
-let session: MemberSession
-
-beforeAll(async () => {
-  browser = await launch()
-  session = await sampleSession()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
+const session = useSampleSession()
 
 interface Case {
   route: string
@@ -68,7 +59,7 @@ const cases: Case[] = [
 
 describe('a ledger row with a long title', () => {
   it.each(cases.map((c) => [c.route, c]))('keeps the amount in view on %s', async (_, c) => {
-    const { page, context } = await signedInPhone(browser, session)
+    const { page, context } = await signedInPhone(browser(), session())
     await c.script(page)
     const shown = await openRoute(page, c.route)
     const row = shown.locator(`[data-test="${c.row}"]`).first()

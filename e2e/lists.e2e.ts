@@ -1,29 +1,23 @@
 // The product lists and the merchant home: a word searched on the search page shows its results,
 // which switch between grid and list and open a product; a signed-in shopper opens a merchant's
 // home from a product page's store block and follows the store.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { api, launch, openRoute, phone, routePage, signedInPhone, testSettings } from './support'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { api, openRoute, phone, routePage, signedInPhone, testSettings, useBrowser } from './support'
 
 const RESULTS = '/pages/product/searchList'
 const PRODUCT = '/pages/product/product'
 const STORE = '/pages/index/storeDetail'
 
-let browser: Browser
+const browser = useBrowser()
 let token = ''
 
 beforeAll(async () => {
-  browser = await launch()
   token = (await testSettings()).sampleToken
-})
-
-afterAll(async () => {
-  await browser?.close()
 })
 
 describe('product lists and the merchant home', () => {
   it('searches a word, switches the layout and opens a product', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const search = await openRoute(page, '/pages/index/search/search?data=%7B%7D')
     await search.locator('[data-test="search-input"]').fill('足金')
     await search.locator('[data-test="search-input"]').press('Enter')
@@ -50,7 +44,7 @@ describe('product lists and the merchant home', () => {
   it('opens a merchant home from a product’s store block and follows the store', async () => {
     // start from a store the sample member does not follow
     await api(token, 'POST', '/store/favorite', { storeId: 1, favorite: false })
-    const { page, context } = await signedInPhone(browser, { token })
+    const { page, context } = await signedInPhone(browser(), { token })
     const product = await openRoute(page, `${PRODUCT}?id=1003`)
     const storeBlock = product.locator('[data-test="store-block"] [data-test="floor-title"]')
     await storeBlock.waitFor()

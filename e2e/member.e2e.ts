@@ -1,16 +1,15 @@
 // The member centre for the sample member: reading a message from the message tab, clearing the
 // cache from the settings while staying signed in, and signing out from the settings.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import {
   confirmDialog,
   el,
-  launch,
   openSignedIn,
   routePage,
-  sampleSession,
   serverState,
-  type MemberSession,
+  useBrowser,
+  useSampleSession,
   type Phone,
 } from './support'
 
@@ -18,21 +17,12 @@ const NOTIFY = '/pages/notify/notify'
 const PROFILE = '/pages/profile/profile'
 const SETTINGS = '/pages/set/set'
 
-let browser: Browser
-let session: MemberSession
-
-beforeAll(async () => {
-  browser = await launch()
-  session = await sampleSession()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
+const session = useSampleSession()
 
 /** The sample member's phone on `route`, a cart count and an invitation code stored beside the session. */
 function openMemberPhone(route: string): Promise<Phone> {
-  return openSignedIn(browser, session, route, { cartNum: '3', recommendCode: '"MV0009"' })
+  return openSignedIn(browser(), session(), route, { cartNum: '3', recommendCode: '"MV0009"' })
 }
 
 async function messageRead(id: number): Promise<boolean | undefined> {
@@ -73,7 +63,7 @@ describe('the member centre', () => {
     await el(page, SETTINGS, 'set-row').filter({ hasText: '个人资料' }).tap()
     const mobile = el(page, '/pages/user/userinfo/userinfo', 'info-mobile')
     await mobile.waitFor()
-    await expect.poll(() => mobile.inputValue()).toBe(String(session.member.mobile))
+    await expect.poll(() => mobile.inputValue()).toBe(String(session().member.mobile))
     await context.close()
   })
 

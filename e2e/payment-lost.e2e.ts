@@ -1,40 +1,26 @@
 // A payment whose reply is lost: the server took the money, then the connection dropped before its
 // answer came. The cashier asks the orders of the payment code and shows the pay result once they
 // are paid; when they are not, it says the result is unknown rather than nothing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Route } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
 import {
   apiUrl,
-  launch,
-  openSignedIn,
   openRoute,
+  openSignedIn,
   routePage,
   sampleSession,
   serverState,
   signedInPhone,
   submitOrder,
-  testMemberSession,
-  type MemberSession,
-  type TestMember,
+  useBrowser,
+  useTestMemberSession,
 } from './support'
 
 const CASHIER = '/pages/user/money/pay'
 const SKU = '100601,1'
 
-let browser: Browser
-let member: TestMember
-let session: MemberSession
-
-beforeAll(async () => {
-  browser = await launch()
-  const signIn = await testMemberSession()
-  member = signIn.credentials
-  session = signIn.session
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
+const { credentials: member, session } = useTestMemberSession()
 
 async function statusesOf(paymentCode: string): Promise<number[]> {
   const { orders } = await serverState<{ orders: Array<{ paymentCode: string; status: number }> }>()
@@ -57,15 +43,15 @@ async function payOnce(page: Page, delivered: boolean) {
   await loseThePaymentReply(page, delivered)
   const cashier = routePage(page, CASHIER)
   await cashier.locator('[data-test="pay-section"]').first().waitFor()
-  await cashier.locator('[data-test="pay-password"]').fill(member.payPassword)
+  await cashier.locator('[data-test="pay-password"]').fill(member().payPassword)
   await cashier.locator('[data-test="pay-confirm"]').tap()
   return cashier
 }
 
 describe('a payment whose reply is lost', () => {
   it('shows the pay result when the money was taken', async () => {
-    const { orderCode } = await submitOrder(session.token, SKU)
-    const { page, context } = await openSignedIn(browser, session, `${CASHIER}?orderCode=${orderCode}`)
+    const { orderCode } = await submitOrder(session().token, SKU)
+    const { page, context } = await openSignedIn(browser(), session(), `${CASHIER}?orderCode=${orderCode}`)
     await payOnce(page, true)
     const result = routePage(page, '/pages/user/money/success')
     await result.locator('[data-test="result-title"]').getByText('支付成功！').waitFor()
@@ -74,8 +60,8 @@ describe('a payment whose reply is lost', () => {
   })
 
   it('says "支付结果未知，请到我的订单查看" when the orders are not paid, and stays ready', async () => {
-    const { orderCode } = await submitOrder(session.token, SKU)
-    const { page, context } = await openSignedIn(browser, session, `${CASHIER}?orderCode=${orderCode}`)
+    const { orderCode } = await submitOrder(session().token, SKU)
+    const { page, context } = await openSignedIn(browser(), session(), `${CASHIER}?orderCode=${orderCode}`)
     const cashier = await payOnce(page, false)
     await page.locator('.van-toast', { hasText: '支付结果未知，请到我的订单查看' }).waitFor()
     expect(await statusesOf(orderCode)).toEqual([1])
@@ -90,7 +76,7 @@ describe('a points exchange whose reply is lost', () => {
 
   it('finds the new order and opens the points account, once the points were taken', async () => {
     const sample = await sampleSession()
-    const { page, context } = await signedInPhone(browser, sample)
+    const { page, context } = await signedInPhone(browser(), sample)
     await page.route(
       (url) => url.href.startsWith(apiUrl) && url.pathname === '/point/order',
       async (route: Route) => {

@@ -1,17 +1,8 @@
 // The points road: a signed-in member opens a points item, exchanges it with a receiver and a
 // region picked in the region picker, lands on the points account, then finds the new order in the
 // points orders and opens its detail.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import {
-  api,
-  launch,
-  openRoute,
-  routePage,
-  sampleSession,
-  signedInPhone,
-  type MemberSession,
-} from './support'
+import { describe, expect, it } from 'vitest'
+import { api, openRoute, routePage, signedInPhone, useBrowser, useSampleSession } from './support'
 
 const ITEM = '/pages/product/jifenProduct'
 const FORM = '/pages/order/create/createJifenOrder'
@@ -29,27 +20,18 @@ interface PointsOrderView {
   provinceId: string
 }
 
-let browser: Browser
-let session: MemberSession
+const browser = useBrowser()
+const session = useSampleSession()
 
 const newestOrder = async () =>
-  (await api<{ list: PointsOrderView[] }>(session.token, 'GET', '/point/order?pageNum=0')).list[0]
+  (await api<{ list: PointsOrderView[] }>(session().token, 'GET', '/point/order?pageNum=0')).list[0]
 const points = async () =>
-  (await api<{ account: { user_integral: number } }>(session.token, 'GET', '/member/detail')).account
+  (await api<{ account: { user_integral: number } }>(session().token, 'GET', '/member/detail')).account
     .user_integral
-
-beforeAll(async () => {
-  browser = await launch()
-  session = await sampleSession()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
 
 describe('exchanging points for an item', () => {
   it('exchanges an item with a picked region and finds the order in the points orders', async () => {
-    const { page, context } = await signedInPhone(browser, session)
+    const { page, context } = await signedInPhone(browser(), session())
     const pointsBefore = await points()
     const before = await newestOrder()
 

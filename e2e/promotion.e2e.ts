@@ -1,45 +1,30 @@
 // The distribution centre and the seckill list of a signed-in member: the commission figures, a
 // withdrawal with the pay password that then shows in the records, and a seckill product opened.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   api,
-  launch,
   openRoute,
   routePage,
   signedInPhone,
-  testMemberSession,
-  type MemberSession,
+  useBrowser,
+  useTestMemberSession,
   type Phone,
-  type TestMember,
 } from './support'
 
 const CENTRE = '/pages/user/fenxiao/fenxiao'
 
-let browser: Browser
-let member: TestMember
-let session: MemberSession
+const browser = useBrowser()
+const { credentials: member, session } = useTestMemberSession()
 
 const commission = async () =>
-  (await api<{ commission: number }>(session.token, 'GET', '/member/detail')).commission
+  (await api<{ commission: number }>(session().token, 'GET', '/member/detail')).commission
 
 /** A phone signed in as the sample member, on `route`. */
 async function signedIn(route: string): Promise<Phone> {
-  const opened = await signedInPhone(browser, session)
+  const opened = await signedInPhone(browser(), session())
   await openRoute(opened.page, route)
   return opened
 }
-
-beforeAll(async () => {
-  browser = await launch()
-  const signIn = await testMemberSession()
-  member = signIn.credentials
-  session = signIn.session
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
 
 describe('distribution centre', () => {
   it('shows the commission, takes a withdrawal with the pay password and lists it', async () => {
@@ -48,7 +33,7 @@ describe('distribution centre', () => {
     const centre = routePage(page, CENTRE)
     await expect.poll(() => centre.locator('[data-test="commission"]').innerText()).toBe(String(before))
     expect(await centre.locator('[data-test="self-code"]').innerText()).toBe(
-      String(session.member.selfRecommendCode),
+      String(session().member.selfRecommendCode),
     )
 
     await centre.locator('[data-test="withdraw-button"]').tap()
@@ -56,7 +41,7 @@ describe('distribution centre', () => {
     await form.locator('[data-test="withdraw-money"]').fill('1.5')
     await form.locator('[data-test="withdraw-account"]').fill('e2e-withdraw@example.com')
     await form.locator('[data-test="withdraw-name"]').fill('金小满')
-    await form.locator('[data-test="withdraw-password"]').fill(member.payPassword)
+    await form.locator('[data-test="withdraw-password"]').fill(member().payPassword)
     await form.locator('[data-test="withdraw-submit"]').tap()
     await page.locator('.van-toast', { hasText: '领取成功' }).waitFor()
 
@@ -78,7 +63,7 @@ describe('distribution centre', () => {
 describe('seckill list', () => {
   it('lists the seckill products with their countdown and opens one', async () => {
     const seckill = await api<{ list: { id: number; spuId: number }[] }>(
-      session.token,
+      session().token,
       'GET',
       '/store/seckill',
     )

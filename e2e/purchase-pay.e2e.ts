@@ -1,19 +1,16 @@
 // The purchase road from the cashier on: an unpaid order made through the API is paid with the pay
 // password, then followed in the order list and the order detail.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   apiUrl,
   doubleTap,
-  launch,
   openSignedIn,
   routePage,
   serverState,
   submitOrder,
-  testMemberSession,
-  type MemberSession,
+  useBrowser,
+  useTestMemberSession,
   type Phone,
-  type TestMember,
 } from './support'
 
 interface StateOrder {
@@ -31,15 +28,14 @@ interface DemoStateView {
 const CASHIER = '/pages/user/money/pay'
 const SKU = '100601,1'
 
-let browser: Browser
-let member: TestMember
-let session: MemberSession
+const browser = useBrowser()
+const { credentials: member, session } = useTestMemberSession()
 
 const state = () => serverState<DemoStateView>()
 
 /** An unpaid order as settlement submits one; answers its payment code. */
 async function createUnpaidOrder(): Promise<string> {
-  const result = await submitOrder(session.token, SKU)
+  const result = await submitOrder(session().token, SKU)
   expect(result.result).toBe('0')
   return result.orderCode
 }
@@ -49,30 +45,19 @@ async function ordersOf(paymentCode: string): Promise<StateOrder[]> {
 }
 
 async function wallet(): Promise<number> {
-  return (await state()).members.find((m) => m.id === member.id)!.balances['90']
+  return (await state()).members.find((m) => m.id === member().id)!.balances['90']
 }
 
 /** A signed-in phone on the cashier of the payment code. */
 async function openCashier(paymentCode: string): Promise<Phone> {
   const opened = await openSignedIn(
-    browser,
-    session,
+    browser(),
+    session(),
     `${CASHIER}?orderCode=${encodeURIComponent(paymentCode)}`,
   )
   await routePage(opened.page, CASHIER).locator('[data-test="pay-section"]').first().waitFor()
   return opened
 }
-
-beforeAll(async () => {
-  browser = await launch()
-  const signIn = await testMemberSession()
-  member = signIn.credentials
-  session = signIn.session
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
 
 describe('paying an order at the cashier', () => {
   it('pays with the pay password, shows "支付成功！", then the order in the list and its detail', async () => {
@@ -85,7 +70,7 @@ describe('paying an order at the cashier', () => {
       '支付加工费',
       '支付保价费',
     ])
-    await cashier.locator('[data-test="pay-password"]').fill(member.payPassword)
+    await cashier.locator('[data-test="pay-password"]').fill(member().payPassword)
     await cashier.locator('[data-test="pay-confirm"]').tap()
 
     const result = routePage(page, '/pages/user/money/success')
@@ -134,7 +119,7 @@ describe('paying an order at the cashier', () => {
       if (request.method() === 'POST' && request.url() === `${apiUrl}/pay/wallet`) payments++
     })
     const cashier = routePage(page, CASHIER)
-    await cashier.locator('[data-test="pay-password"]').fill(member.payPassword)
+    await cashier.locator('[data-test="pay-password"]').fill(member().payPassword)
     // two taps before the page can redraw
     await doubleTap(cashier.locator('[data-test="pay-confirm"]'))
     await routePage(page, '/pages/user/money/success').getByText('支付成功！').waitFor()

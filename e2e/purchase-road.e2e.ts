@@ -2,20 +2,19 @@
 // quantity in the cart, settles with an address picked from the address list, submits once even
 // when "提交订单" is tapped twice, pays with the pay password and follows the order in the order list
 // and its detail.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import {
   api,
   doubleTap,
-  launch,
   openHome,
   openRoute,
   routePage,
-  sampleSession,
   serverState,
   signedInPhone,
   testSettings,
-  type MemberSession,
+  useBrowser,
+  useSampleSession,
 } from './support'
 
 interface StateView {
@@ -36,8 +35,8 @@ const SETTLEMENT = '/pages/order/create/order'
 const ADDRESSES = '/pages/user/address/address'
 const CASHIER = '/pages/user/money/pay'
 
-let browser: Browser
-let session: MemberSession
+const browser = useBrowser()
+const session = useSampleSession()
 let memberId = 0
 let payPassword = ''
 
@@ -60,22 +59,16 @@ async function addFromProductPage(page: Page, spuId: number, spec: string): Prom
 }
 
 beforeAll(async () => {
-  browser = await launch()
   const settings = await testSettings()
   memberId = settings.sampleTokenMemberId
   payPassword = settings.testCredentials.member.payPassword
-  session = await sampleSession()
   // a cart of only what this road adds
-  await api(session.token, 'POST', '/cart/clear')
-})
-
-afterAll(async () => {
-  await browser?.close()
+  await api(session().token, 'POST', '/cart/clear')
 })
 
 describe('from the product pages to a paid order', () => {
   it('adds two products, settles with a picked address, submits once, pays and shows the order', async () => {
-    const { page, context } = await signedInPhone(browser, session)
+    const { page, context } = await signedInPhone(browser(), session())
 
     await addFromProductPage(page, 1006, '16cm')
     await addFromProductPage(page, 1005, '大号')
@@ -156,7 +149,7 @@ describe('from the product pages to a paid order', () => {
 describe('an order the shop cannot fill', () => {
   it('shows the server’s refusal of more pieces than the stock on the settlement page', async () => {
     const handOff = JSON.stringify({ skuInfo: '100201,31', isGroup: 0, ids: '', type: 'buy_now' })
-    const { page, context } = await signedInPhone(browser, session)
+    const { page, context } = await signedInPhone(browser(), session())
     const settlement = await openRoute(page, `${SETTLEMENT}?data=${encodeURIComponent(handOff)}`)
     await settlement.locator('[data-test="settle-missing"]', { hasText: '库存不足' }).waitFor()
     expect(await settlement.locator('[data-test="settle-missing"]').innerText()).toBe(

@@ -2,9 +2,9 @@
 // layer over the app, with a link to another site under every tap. The text stays in its box: the
 // title bar and the purchase bar show above it, and a tap in the middle of the screen stays in the
 // app (a link to another site only asks first).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page, Route } from 'playwright-core'
-import { apiUrl, appUrl, launch, openRoute, phone } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page, Route } from 'playwright-core'
+import { apiUrl, appUrl, openRoute, phone, useBrowser } from './support'
 
 const PRODUCT = '/pages/product/product'
 const OVERLAY =
@@ -15,15 +15,7 @@ const OVERLAY =
   '<a data-test="trap" href="https://evil.example/steal" ' +
   'style="position:fixed;inset:0;display:block;z-index:2147483647">确认支付</a></div>'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 /** The product detail with the overlay as its description, as a multi-store mall may serve it. */
 async function serveOverlay(page: Page): Promise<void> {
@@ -49,7 +41,7 @@ async function topAt(page: Page, box: Locator): Promise<boolean> {
 
 describe('rich text that tries to cover the app', () => {
   it('stays inside its box: the bars show above it and a tap in the middle stays in the app', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await serveOverlay(page)
     const product = await openRoute(page, `${PRODUCT}?id=1001`)
     const text = product.locator('[data-test="kz-parser"]')

@@ -2,35 +2,27 @@
 // bar and the bars on it with and without a home indicator, the home tab's icon grid past ten
 // shortcuts, two toasts at once, the scan failure text, a double tap on a link, the theme colour over
 // page styles, the merchant home's search bar, the title bar over the video feed, the notice cover.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import {
   api,
   apiUrl,
   doubleTap,
-  launch,
   middle,
   openHome,
   openRoute,
+  openSignedIn,
   phone,
   registerMember,
   routePage,
   sampleSession,
   signedInPhone,
-  openSignedIn,
   touchMove,
+  useBrowser,
   type Phone,
 } from './support'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 /** A picture of the screen under reports/shots, for a person to look at. */
 function shot(page: Page, name: string): Promise<Buffer> {
@@ -52,7 +44,7 @@ describe.each([0, 34])('the tab bar over a bottom safe area of %i px', (inset) =
   it('is 50 px of tabs plus the inset, with the page area and the cart’s bar standing on it', async () => {
     const member = await registerMember('139', 'abc12345', '底栏')
     await api(member.token, 'POST', '/cart', { skuId: 100105, num: 1 })
-    const { page, context } = await phoneWithInset(await signedInPhone(browser, member), inset)
+    const { page, context } = await phoneWithInset(await signedInPhone(browser(), member), inset)
     await openHome(page)
     const bar = page.locator('nav.mv-tabbar')
     const barBox = (await bar.boundingBox())!
@@ -88,7 +80,7 @@ describe.each([0, 34])('the tab bar over a bottom safe area of %i px', (inset) =
 
 describe('the home tab’s icon grid', () => {
   it('puts the shortcuts past the tenth on a second page, reached by a swipe, with a dot a page', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     // the sample shop has seven shortcuts; five more make two pages
     await page.route(`${apiUrl}/banner?*`, async (route) => {
       const reply = await route.fetch()
@@ -130,7 +122,7 @@ describe('the home tab’s icon grid', () => {
 
 describe('toasts', () => {
   it('shows two refusals that come together in one toast, one line each', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const refuse = (msg: string) => ({ json: { code: 500, msg, message: msg, data: null } })
     await page.route(`${apiUrl}/banner?*`, (route) => route.fulfill(refuse('轮播图暂不可用')))
     await page.route(`${apiUrl}/notice?*`, (route) => route.fulfill(refuse('公告暂不可用')))
@@ -147,7 +139,7 @@ describe('toasts', () => {
   })
 
   it('tells a shopper without a code scanner why the scan failed, in Chinese', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const home = await openHome(page)
     expect(await page.evaluate(() => 'BarcodeDetector' in window)).toBe(false)
     await home.locator('[data-test="scan"]').click()
@@ -158,7 +150,7 @@ describe('toasts', () => {
 
 describe('the page host', () => {
   it('opens one notice for a double tap on its card: one back returns to the list', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const list = await openRoute(page, '/pages/index/notice/notice')
     const card = list.locator('[data-test="notice-card"]').first()
     await card.waitFor()
@@ -265,7 +257,7 @@ describe('the theme colour', () => {
     '/pages/marketing/groupMarking',
     '/pages/marketing/skillMarking',
   ])('shows wherever a theme class is put on, on %s', async (address) => {
-    const { page, context } = await openSignedIn(browser, await sampleSession(), address)
+    const { page, context } = await openSignedIn(browser(), await sampleSession(), address)
     await page.waitForLoadState('networkidle')
     expect(await themeMisses(page)).toEqual([])
     await shot(page, `theme${address.replace(/\W+/g, '-')}`)
@@ -276,7 +268,7 @@ describe('the theme colour', () => {
     ['/pages/public/logintype', 'to-login'],
     ['/pages/public/login', 'login-submit'],
   ])('shows on the sign-in page %s', async (address, content) => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const shown = await openRoute(page, address)
     await shown.locator(`[data-test="${content}"]`).waitFor()
     expect(await themeMisses(page)).toEqual([])
@@ -285,7 +277,7 @@ describe('the theme colour', () => {
   })
 
   it('marks the chosen rating label of the reviews list', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const stat = JSON.stringify({
       allCommentCount: 3,
       goodCommentCount: 2,
@@ -310,7 +302,7 @@ describe('the theme colour', () => {
   })
 
   it('draws the profile’s figures above 0 in the theme colour and the others not', async () => {
-    const { page, context } = await openSignedIn(browser, await sampleSession(), '/pages/profile/profile')
+    const { page, context } = await openSignedIn(browser(), await sampleSession(), '/pages/profile/profile')
     const profile = routePage(page, '/pages/profile/profile')
     await profile.locator('[data-test="profile-id"]').waitFor()
     await page.waitForLoadState('networkidle')
@@ -329,7 +321,7 @@ describe('the theme colour', () => {
 
 describe('the merchant home', () => {
   it('puts the search bar under the store’s head and title row, where it stays at the top once scrolled to', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const home = await openRoute(page, '/pages/index/storeDetail?id=1', '/pages/index/storeDetail')
     await home.locator('[data-test="store-name"]').getByText('金缘珠宝').waitFor()
     const top = async (test: string) => (await home.locator(`[data-test="${test}"]`).first().boundingBox())!
@@ -367,7 +359,7 @@ describe('the transparent title bar', () => {
       })
 
   it('over the video feed shows its title and a white back arrow from the start', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await openRoute(page, '/pages/index/videoList')
     expect(await barLook(page, '/pages/index/videoList')).toEqual({
       title: '视频列表',
@@ -380,7 +372,7 @@ describe('the transparent title bar', () => {
   })
 
   it('over a product keeps the dark arrow, and its title waits for the page to scroll', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const product = await openRoute(page, '/pages/product/product?id=1001', '/pages/product/product')
     await product.locator('[data-test="price"]').first().waitFor()
     const look = await barLook(page, '/pages/product/product')
@@ -391,7 +383,7 @@ describe('the transparent title bar', () => {
 
 describe('the notice detail', () => {
   it('draws the cover as a full-width banner with the title on its bottom edge', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const detail = await openRoute(page, '/pages/index/notice/detail?id=101', '/pages/index/notice/detail')
     const banner = detail.locator('[data-test="notice-cover"]')
     const picture = banner.locator('img')

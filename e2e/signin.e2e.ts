@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { api, appUrl, el, launch, phone, routePage, serverState, type TestSettings } from './support'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { api, appUrl, el, phone, routePage, serverState, useBrowser, type TestSettings } from './support'
 
 interface SampleState {
   settings: TestSettings
   members: { id: number; mobile: string; profile: Record<string, unknown> }[]
 }
 
-let browser: Browser
+const browser = useBrowser()
 let state: SampleState
 
 beforeAll(async () => {
-  browser = await launch()
   state = await serverState<SampleState>()
-})
-
-afterAll(async () => {
-  await browser?.close()
 })
 
 const PRODUCT = '/pages/product/product'
@@ -49,7 +44,7 @@ async function signIn(page: Page, account: string, password: string) {
 
 describe('signing in and coming back', () => {
   it('takes a signed-out shopper from add-to-cart through the agreement and sign-in back to the same product', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const { mobile, password } = state.settings.testCredentials.member
     await page.goto(`${appUrl}${PRODUCT}?id=${PRODUCT_ID}&skuId=${SKU_ID}`)
     await el(page, PRODUCT, 'buy-cart').tap()
@@ -89,7 +84,7 @@ describe('signing in and coming back', () => {
   })
 
   it('registers a new shopper invited by a code, who then signs in and finds the profile tab', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const mobile = `139${String(Date.now()).slice(-8)}`
     const password = 'newpass1'
     const inviter = state.members.find((m) => m.id === state.settings.testCredentials.member.id)!

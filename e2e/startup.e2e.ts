@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import {
   api,
   apiUrl,
   appUrl,
-  launch,
   openHome,
   phone,
   routePage,
@@ -12,13 +10,13 @@ import {
   storeSession,
   testHook,
   testSettings,
+  useBrowser,
 } from './support'
 
-let browser: Browser
+const browser = useBrowser()
 let sampleToken = ''
 
 beforeAll(async () => {
-  browser = await launch()
   sampleToken = (await testSettings()).sampleToken
 })
 
@@ -26,13 +24,9 @@ afterEach(async () => {
   await testHook('/__test/settings', { upgrade: { newer: false, forced: false } })
 })
 
-afterAll(async () => {
-  await browser?.close()
-})
-
 describe('start-up against the local API server', () => {
   it('asks for the base configuration with the device headers and an empty bearer token', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const config = page.waitForRequest((r) => r.url() === `${apiUrl}/base/config` && r.method() === 'GET')
     await page.goto(appUrl)
     const headers = (await config).headers()
@@ -48,7 +42,7 @@ describe('start-up against the local API server', () => {
   })
 
   it('brings both badges back after a reload for a signed-in shopper', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await openHome(page)
     await storeSession(page, { token: sampleToken }, { cartNum: '2', notifyNum: '5' })
     await page.reload()
@@ -65,7 +59,7 @@ describe('start-up against the local API server', () => {
 
   it('offers a newer version in a dialog', async () => {
     await testHook('/__test/settings', { upgrade: { newer: true, forced: false } })
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await page.goto(appUrl)
     const dialog = page.locator('.van-dialog:visible')
     await dialog.waitFor()
@@ -75,7 +69,7 @@ describe('start-up against the local API server', () => {
 
   it('asks a shopper whose sign-in has run out both start-up questions, one after the other', async () => {
     await testHook('/__test/settings', { upgrade: { newer: true, forced: false } })
-    const { page, context } = await signedInPhone(browser, { token: 'expired-token' })
+    const { page, context } = await signedInPhone(browser(), { token: 'expired-token' })
     // both questions are on their way once the home tab has asked for its unread count
     const unread = page.waitForResponse((r) => r.url() === `${apiUrl}/message/unread`)
     await page.goto(appUrl)

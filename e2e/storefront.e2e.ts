@@ -1,27 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import {
   api,
   appUrl,
-  launch,
   openHome,
   openRoute,
   phone,
   routePage,
   signedInPhone,
   testSettings,
+  useBrowser,
 } from './support'
 
-let browser: Browser
+const browser = useBrowser()
 let sampleToken = ''
 
 beforeAll(async () => {
-  browser = await launch()
   sampleToken = (await testSettings()).sampleToken
-})
-
-afterAll(async () => {
-  await browser?.close()
 })
 
 function cartCount(): Promise<number> {
@@ -48,7 +43,7 @@ async function opened(page: Page, path: string, action: () => Promise<void>): Pr
 
 describe('storefront main road', () => {
   it('goes from the home tab to the product page, adds to the cart and buys now', async () => {
-    const { page, context } = await signedInPhone(browser, { token: sampleToken })
+    const { page, context } = await signedInPhone(browser(), { token: sampleToken })
     const home = await openHome(page)
     await home.getByText('今日金价：').waitFor()
     await home.getByText('足金古法手镯').first().click()
@@ -89,7 +84,7 @@ describe('storefront main road', () => {
   })
 
   it('a word typed on the search page opens the search results with the word', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const search = await openRoute(page, '/pages/index/search/search?data=%7B%7D')
     await search.locator('[data-test="search-input"]').fill('手镯 & 吊坠')
     const results = await opened(page, '/pages/product/searchList', async () => {

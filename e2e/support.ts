@@ -5,7 +5,7 @@
 // Files share one local API server but never its changes: e2e/setup.ts calls `resetServer()` before
 // each file, so every file starts from the sample data (members, tokens, balances, orders, settings),
 // whatever ran before it and in whatever order. Tests within one file do share what they change.
-import { expect } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8090'
@@ -26,6 +26,38 @@ export async function launch(): Promise<Browser> {
       '--no-first-run',
     ],
   })
+}
+
+/** What `make` gives, made once before the file's first test (and ended by `end` after its last). */
+function madeBeforeAll<T>(make: () => Promise<T>, end?: (made: T) => Promise<void>): () => T {
+  let made: { value: T } | undefined
+  beforeAll(async () => {
+    made = { value: await make() }
+  })
+  if (end)
+    afterAll(async () => {
+      if (made) await end(made.value)
+    })
+  return () => {
+    if (!made) throw new Error('made before the first test')
+    return made.value
+  }
+}
+
+/** Chromium for one file's tests: launched before the first of them, closed after the last. */
+export function useBrowser(): () => Browser {
+  return madeBeforeAll(launch, (browser) => browser.close())
+}
+
+/** The sample token's member (`sampleSession`), read before the file's first test. */
+export function useSampleSession(): () => MemberSession {
+  return madeBeforeAll(sampleSession)
+}
+
+/** The first sample member and its sign-in details (`testMemberSession`), signed in before the file's first test. */
+export function useTestMemberSession(): { credentials: () => TestMember; session: () => MemberSession } {
+  const signedIn = madeBeforeAll(testMemberSession)
+  return { credentials: () => signedIn().credentials, session: () => signedIn().session }
 }
 
 /** A browser context of its own with its one page. */

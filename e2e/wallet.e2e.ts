@@ -1,22 +1,21 @@
 // The wallet and the points account of a member made for this run: the balance, an online recharge
 // through the Alipay tab (the browser cannot open the Alipay app; the local server books the payment
 // after a few polls), and the daily sign-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
 import {
+  api,
   confirmDialog,
   el,
-  launch,
-  api,
   openHome,
   openRoute,
   openSignedIn,
   phone,
   registerMember,
-  sampleSession,
   routePage,
+  sampleSession,
   storeSession,
   testHook,
+  useBrowser,
   type MemberSession,
 } from './support'
 
@@ -25,23 +24,18 @@ const RECHARGE = '/pages/user/account/recharge'
 const INTEGRAL = '/pages/user/account/integral'
 const BILL = '/pages/user/account/bill'
 
-let browser: Browser
+const browser = useBrowser()
 let session: MemberSession
 
 beforeAll(async () => {
-  browser = await launch()
   await testHook('/__test/settings', { recharge: { pollsBeforePaid: 2 } })
   // a member of its own: no balance, no points, not signed in today
   session = await registerMember('139', 'wallet123', '钱包测试')
 })
 
-afterAll(async () => {
-  await browser?.close()
-})
-
 describe('wallet', () => {
   it('recharges online through the Alipay tab and ends on the account page with the new balance', async () => {
-    const { page, context } = await openSignedIn(browser, session, ACCOUNT)
+    const { page, context } = await openSignedIn(browser(), session, ACCOUNT)
     await expect.poll(() => el(page, ACCOUNT, 'account-balance').innerText()).toBe('0.00')
 
     await el(page, ACCOUNT, 'account-recharge').tap()
@@ -74,7 +68,7 @@ describe('wallet bill', () => {
     }
     expect(total).toBeGreaterThan(10)
     // a screen far taller than ten rows, so that the first page cannot fill it whatever a row's height
-    const opened = await phone(browser, { width: 390, height: 4000 })
+    const opened = await phone(browser(), { width: 390, height: 4000 })
     await openHome(opened.page)
     await storeSession(opened.page, sample)
     await openRoute(opened.page, BILL)
@@ -90,7 +84,7 @@ describe('wallet bill', () => {
 
 describe('points account', () => {
   it('signs in for today once', async () => {
-    const { page, context } = await openSignedIn(browser, session, INTEGRAL)
+    const { page, context } = await openSignedIn(browser(), session, INTEGRAL)
     await el(page, INTEGRAL, 'points-sign-in').waitFor()
     expect(await el(page, INTEGRAL, 'points-current').innerText()).toBe('0')
     await el(page, INTEGRAL, 'points-sign-in').tap()
