@@ -97,3 +97,31 @@ export async function mountApp(options: TestAppOptions = {}): Promise<TestApp> {
   onTestCleanup(() => testApp.unmount())
   return testApp
 }
+
+export interface OverCartOptions {
+  script?: (server: ScriptedServer) => void
+  /** the token the page sends, stored once the cart tab is drawn; false: the shopper stays signed out */
+  token?: string | false
+  /** the recommended products an empty block asks for, scripted before `script` */
+  recommendations?: unknown[]
+}
+
+/**
+ * `route` opened on top of a signed-out cart tab, which sends nothing of its own: the page's
+ * requests are the only ones the server sees.
+ */
+export async function openOverCart(route: string, options: OverCartOptions = {}): Promise<TestApp> {
+  const { script, token = 'test-token', recommendations } = options
+  const app = await mountApp({
+    route: '/pages/cart/cart',
+    script: (server) => {
+      if (recommendations) server.on('GET', '/recommendskus', { list: recommendations })
+      script?.(server)
+    },
+  })
+  if (token !== false) app.phone.storage.set('accessToken', token)
+  await app.open(route)
+  await app.opened(route.split('?')[0])
+  await app.settle()
+  return app
+}

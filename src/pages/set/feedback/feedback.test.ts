@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { openOverCart, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 
 const FORM = '/pages/set/feedback/feedback'
@@ -13,18 +13,7 @@ async function open(
   script: (server: ScriptedServer) => void = () => undefined,
 ): Promise<TestApp> {
   // an empty list shows recommendations under its message
-  const app = await mountApp({
-    route: '/pages/cart/cart',
-    script: (server) => {
-      server.on('GET', '/recommendskus', { list: [] })
-      script(server)
-    },
-  })
-  app.phone.storage.set('accessToken', 'test-token')
-  await app.open(route)
-  await app.opened(route.split('?')[0])
-  await app.settle()
-  return app
+  return openOverCart(route, { script, recommendations: [] })
 }
 
 const field = (app: TestApp, test: string) => app.page().find(`[data-test=${test}]`)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { openOverCart, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { buildRoute } from '@/utils/route'
 
@@ -21,12 +21,7 @@ const titles = (count: number, from = 1) => Array.from({ length: count }, (_, i)
 
 /** A page on top of a signed-out cart tab, which sends nothing of its own. */
 async function open(route: string, script: (server: ScriptedServer) => void): Promise<TestApp> {
-  const app = await mountApp({ route: '/pages/cart/cart', script })
-  app.phone.storage.set('accessToken', 'test-token')
-  await app.open(route)
-  await app.opened(route.split('?')[0])
-  await app.settle()
-  return app
+  return openOverCart(route, { script })
 }
 
 const rows = (app: TestApp, test = 'invoice-row') => app.page().findAll(`[data-test=${test}]`)

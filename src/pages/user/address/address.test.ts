@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { openOverCart, type TestApp } from '@/test/app'
 import { answer, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 
 const LIST = '/pages/user/address/address'
@@ -19,12 +19,7 @@ const page = (count: number, from = 1) => Array.from({ length: count }, (_, i) =
 
 /** The list on top of a signed-out cart tab, which sends nothing of its own. */
 async function openList(query: string, script: (server: ScriptedServer) => void): Promise<TestApp> {
-  const app = await mountApp({ route: '/pages/cart/cart', script })
-  app.phone.storage.set('accessToken', 'test-token')
-  await app.open(LIST + query)
-  await app.opened(LIST)
-  await app.settle()
-  return app
+  return openOverCart(LIST + query, { script })
 }
 
 const rows = (app: TestApp) => app.page().findAll('[data-test=address-row]')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, openOverCart, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { buildRoute } from '@/utils/route'
 
@@ -42,8 +42,7 @@ async function openForm(
   query: Record<string, string>,
   script?: (server: ScriptedServer) => void,
 ): Promise<TestApp> {
-  const app = await mountApp({
-    route: '/pages/cart/cart',
+  return openOverCart(buildRoute(FORM, query), {
     script: (server) => {
       server.on('GET', '/region/list', (req: ScriptedRequest) => tree[String(req.query.parentId)] ?? [])
       server.on('POST', '/address', 9)
@@ -51,11 +50,6 @@ async function openForm(
       script?.(server)
     },
   })
-  app.phone.storage.set('accessToken', 'test-token')
-  await app.open(buildRoute(FORM, query))
-  await app.opened(FORM)
-  await app.settle()
-  return app
 }
 
 const face = (app: TestApp) => app.page().find('[data-test=region-face]').text()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, openOverCart, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 
 const CENTRE = '/pages/user/coupon/list'
@@ -16,18 +16,7 @@ afterEach(() => {
 /** A page on top of a signed-out cart tab, which sends nothing of its own. */
 async function open(route: string, script: (server: ScriptedServer) => void): Promise<TestApp> {
   // an empty list shows recommendations under its message
-  const app = await mountApp({
-    route: '/pages/cart/cart',
-    script: (server) => {
-      server.on('GET', '/recommendskus', { list: [] })
-      script(server)
-    },
-  })
-  app.phone.storage.set('accessToken', 'test-token')
-  await app.open(route)
-  await app.opened(route.split('?')[0])
-  await app.settle()
-  return app
+  return openOverCart(route, { script, recommendations: [] })
 }
 
 const all = (app: TestApp, test: string) => app.page().findAll(`[data-test=${test}]`)

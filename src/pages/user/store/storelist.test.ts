@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { openOverCart, type TestApp } from '@/test/app'
 import { answer, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 
 const SHOPS = '/pages/user/store/storelist'
@@ -18,11 +18,7 @@ const shops = (count: number, from = 1) => ({ list: Array.from({ length: count }
 
 /** The picker on top of a signed-out cart tab, which sends nothing of its own. */
 async function openShops(query: string, script: (server: ScriptedServer) => void): Promise<TestApp> {
-  const app = await mountApp({ route: '/pages/cart/cart', script })
-  await app.open(SHOPS + query)
-  await app.opened(SHOPS)
-  await app.settle()
-  return app
+  return openOverCart(SHOPS + query, { script, token: false })
 }
 
 const rows = (app: TestApp) => app.page().findAll('[data-test=shop-row]')
