@@ -125,3 +125,12 @@ export async function openOverCart(route: string, options: OverCartOptions = {})
   await app.settle()
   return app
 }
+
+/** The element marked `data-test="test"` on the page on top. */
+export const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
+/** Every element marked `data-test="test"` on the page on top. */
+export const findAll = (app: TestApp, test: string) => app.page().findAll(`[data-test="${test}"]`)
+/** The texts of the elements marked `data-test="test"`, in page order. */
+export const texts = (app: TestApp, test: string) => findAll(app, test).map((e) => e.text())
+/** The toasts shown so far, oldest first. */
+export const toasts = (app: TestApp) => app.phone.dialogs.toasts.map((t) => t.text)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, texts, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { mAssetsPath } from '@/config/assets'
@@ -63,23 +63,15 @@ async function open(
 const view = (app: TestApp) => ({
   firsts: () => app.page().findAll('[data-test="first-category"]'),
   current: () =>
-    app
-      .page()
-      .findAll('[data-test="first-category"]')
+    findAll(app, 'first-category')
       .filter((r) => r.attributes('aria-current') === 'true')
       .map((r) => r.text()),
   chips: () => app.page().findAll('[data-test="second-category"]'),
   chosenChip: () =>
-    app
-      .page()
-      .findAll('[data-test="second-category"]')
+    findAll(app, 'second-category')
       .filter((c) => c.attributes('aria-pressed') === 'true')
       .map((c) => c.text()),
-  products: () =>
-    app
-      .page()
-      .findAll('[data-test="category-product"]')
-      .map((p) => p.text()),
+  products: () => texts(app, 'category-product'),
   has: (test: string) => app.page().find(`[data-test="${test}"]`).exists(),
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp, type TestAppOptions } from '@/test/app'
+import { find, findAll, mountApp, toasts, type TestApp, type TestAppOptions } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { floorListRoute, isFollowed } from './storeDetail.logic'
@@ -34,14 +34,12 @@ async function openStore(
   return app
 }
 
-const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
 const glyph = (app: TestApp) =>
   find(app, 'follow-glyph').classes().includes('iconshixin1') ? 'followed' : 'not'
 const follow = async (app: TestApp) => {
   await find(app, 'store-follow').trigger('click')
   await app.settle()
 }
-const toasts = (app: TestApp) => app.phone.dialogs.toasts.map((t) => t.text)
 const posts = (app: TestApp) => app.server.calls('POST', '/store/favorite').map((r) => r.body)
 
 describe('merchant home: loading', () => {
@@ -205,12 +203,10 @@ describe('merchant home: banners, pictures and floors', () => {
     // the carousel turns on its own every 4 s: the test's clock keeps it on its first slide
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openStore({ banner: banners })
-    expect(
-      app
-        .page()
-        .findAll('[data-test="carousel-slide"]')
-        .map((s) => s.attributes('src')),
-    ).toEqual(['http://x/1.png', 'http://x/6.png'])
+    expect(findAll(app, 'carousel-slide').map((s) => s.attributes('src'))).toEqual([
+      'http://x/1.png',
+      'http://x/6.png',
+    ])
     expect(app.page().findAll('[data-test="carousel-video"]')).toHaveLength(1)
     expect(find(app, 'carousel-caption').text()).toBe('开业')
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, mountApp, type TestApp } from '@/test/app'
 import type { ScriptedRequest } from '@/test/server'
 import { mRouter } from '@/utils/router'
 
@@ -21,7 +21,6 @@ async function openStreet(query = ''): Promise<TestApp> {
 }
 
 const asked = (app: TestApp) => app.server.calls('GET', '/store').map((r: ScriptedRequest) => r.query)
-const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
 const tap = async (app: TestApp, test: string) => {
   await find(app, test).trigger('click')
   await app.settle()

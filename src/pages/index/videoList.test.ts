@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest } from '@/test/server'
 import { THROTTLE_MS } from './videoList.logic'
 
@@ -19,13 +19,10 @@ async function open(reply: (req: ScriptedRequest) => unknown = page): Promise<Te
 
 /** Which video each slot holds ('' for none), and the texts shown. */
 const slots = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="feed-slot"]')
-    .map((slot) => {
-      const player = slot.find('video')
-      return player.exists() ? (player.attributes('data-id') ?? '') : slot.text()
-    })
+  findAll(app, 'feed-slot').map((slot) => {
+    const player = slot.find('video')
+    return player.exists() ? (player.attributes('data-id') ?? '') : slot.text()
+  })
 
 async function drag(app: TestApp, from: number, to: number): Promise<void> {
   const root = app.page().find('[data-test="feed-swiper"]')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, texts, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { asOrder, type Order } from './records'
@@ -219,16 +219,9 @@ async function open(
   return app
 }
 
-const buttons = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="order-button"]')
-    .map((b) => b.text())
+const buttons = (app: TestApp) => texts(app, 'order-button')
 const tapButton = async (app: TestApp, text: string) => {
-  const button = app
-    .page()
-    .findAll('[data-test="order-button"]')
-    .find((b) => b.text() === text)
+  const button = findAll(app, 'order-button').find((b) => b.text() === text)
   await button!.trigger('click')
   await app.settle()
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, mountApp, texts, type TestApp } from '@/test/app'
 import { answer, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 
@@ -24,7 +24,6 @@ async function open(script: (server: ScriptedServer) => void, id = '42'): Promis
   return app
 }
 
-const find = (app: TestApp, name: string) => app.page().find(`[data-test="${name}"]`)
 const loads = (app: TestApp) => app.server.calls('GET', '/point/order/42').length
 
 describe('points order detail', () => {
@@ -34,12 +33,11 @@ describe('points order detail', () => {
     expect(find(app, 'detail-goods').text()).toContain('足金转运珠')
     expect(find(app, 'detail-line').text()).toBe('300 * 1')
     expect(find(app, 'detail-code').text()).toBe('JF2024050100042')
-    expect(
-      app
-        .page()
-        .findAll('[data-test="detail-row"]')
-        .map((r) => r.text()),
-    ).toEqual(['订单号JF2024050100042复制', '商品总价300Zelmo积分', '实付金额300Zelmo积分'])
+    expect(texts(app, 'detail-row')).toEqual([
+      '订单号JF2024050100042复制',
+      '商品总价300Zelmo积分',
+      '实付金额300Zelmo积分',
+    ])
     expect(find(app, 'kz-kefu').exists()).toBe(true)
     await find(app, 'detail-goods').trigger('click')
     expect(push).toHaveBeenCalledWith({ route: '/pages/product/jifenProduct?id=2001' })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 
@@ -46,9 +46,7 @@ const listCalls = (app: TestApp) =>
   app.server.calls('GET', '/point/order').map((r: ScriptedRequest) => r.query)
 const cards = (app: TestApp) => app.page().findAll('[data-test="point-card"]')
 const currentTab = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="point-tab"]')
+  findAll(app, 'point-tab')
     .find((t) => t.attributes('aria-selected') === 'true')
     ?.text()
 const host = (app: TestApp) => app.host.current()!

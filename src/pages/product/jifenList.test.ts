@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, texts, type TestApp } from '@/test/app'
 import type { ScriptedRequest } from '@/test/server'
 import { mRouter } from '@/utils/router'
 
@@ -64,18 +64,8 @@ describe('points products', () => {
     await tap(app, 'list-search')
     await tap(app, 'chip', 2)
     await tap(app, 'tab-screen')
-    expect(
-      app
-        .page()
-        .findAll('[data-test="brand-row"]')
-        .map((r) => r.text()),
-    ).toEqual(['莫', '缘'])
-    expect(
-      app
-        .page()
-        .findAll('[data-test="cate-row"]')
-        .map((r) => r.text()),
-    ).toEqual(['镯'])
+    expect(texts(app, 'brand-row')).toEqual(['莫', '缘'])
+    expect(texts(app, 'cate-row')).toEqual(['镯'])
     await app.page().find('[data-test="min-price"]').setValue('100')
     await tap(app, 'brand-row', 1)
     await tap(app, 'cate-row', 0)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, findAll as all, mountApp, type TestApp } from '@/test/app'
 import { answer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 
@@ -29,9 +29,6 @@ async function open(reply: unknown, id = '2001'): Promise<TestApp> {
   await app.settle()
   return app
 }
-
-const find = (app: TestApp, name: string) => app.page().find(`[data-test="${name}"]`)
-const all = (app: TestApp, name: string) => app.page().findAll(`[data-test="${name}"]`)
 
 describe('points product page', () => {
   it('shows the item, titles the page with its SKU and hands id and points to the form without a sign-in', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, findAll, mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 
@@ -35,8 +35,6 @@ async function openList(
 
 const asked = (app: TestApp) => app.server.calls('GET', '/goodsList').map((r: ScriptedRequest) => r.query)
 const lastAsked = (app: TestApp) => asked(app).at(-1)
-const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
-const findAll = (app: TestApp, test: string) => app.page().findAll(`[data-test="${test}"]`)
 const tap = async (app: TestApp, test: string, index = 0) => {
   await findAll(app, test)[index].trigger('click')
   await app.settle()

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, mountApp, texts, type TestApp } from '@/test/app'
 import { answer, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { KzAttrContent, type SkuChoice } from '@/components/kz-attr-content'
@@ -113,8 +113,6 @@ async function confirm(app: TestApp, c: SkuChoice = choice()): Promise<void> {
   app.wrapper.findComponent(KzAttrContent).vm.$emit('toggle', c)
   await app.settle()
 }
-
-const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
 
 describe('loading the product', () => {
   it('asks for the detail with an empty SKU id, records the view of a member and loads the sections', async () => {
@@ -308,10 +306,7 @@ describe('detail rows', () => {
         spuAttributeValues: [{ attributeName: '材质', attributeValue: '足金' }],
       }),
     })
-    const rows = app
-      .page()
-      .findAll('[data-test="row"]')
-      .map((r) => r.text())
+    const rows = texts(app, 'row')
     expect(rows).toEqual(
       expect.arrayContaining([
         '限购说明5 只',

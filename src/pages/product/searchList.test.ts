@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, texts, type TestApp } from '@/test/app'
 import type { ScriptedRequest, ScriptedServer } from '@/test/server'
 
 let nextId = 1
@@ -78,12 +78,7 @@ describe('search results', () => {
     await tap(app, 'drawer-reset')
     const order = app.server.requests.map((r) => r.path).filter((p) => p === '/brand' || p === '/typeList')
     expect(order.slice(-2)).toEqual(['/brand', '/typeList'])
-    expect(
-      app
-        .page()
-        .findAll('[data-test="cate-row"]')
-        .map((c) => c.text()),
-    ).toEqual(['转运珠'])
+    expect(texts(app, 'cate-row')).toEqual(['转运珠'])
     expect(app.page().find('[data-test="cate-summary"]').text()).toBe('')
   })
 })

@@ -4,7 +4,7 @@ import { mConstDataConfig } from '@/config/constData'
 import { themeColor } from '@/config/codeTables'
 import { answer, deferred } from '@/test/server'
 import { glyphPath } from '@/components/kz-icon/glyphs'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, texts, type TestApp } from '@/test/app'
 import { onPage, tap, typeLogin, until, warmPages } from '@/pages/public/pageTest'
 import { pullShift } from '@/components/pull-cover'
 import { displayName, navAction, visibleServices } from './profile.logic'
@@ -46,11 +46,6 @@ async function openProfile(
   return app
 }
 
-const texts = (app: TestApp, test: string) =>
-  app
-    .page()
-    .findAll(`[data-test="${test}"]`)
-    .map((w) => w.text())
 const badges = (app: TestApp) => app.phone.tabBar.state.items.map((item) => item.badge)
 
 describe('the profile tab, signed in', () => {
@@ -172,10 +167,7 @@ describe('the profile tab, signed in', () => {
   it('shares the invitation link of the stored member', async () => {
     const member = { ...MEMBER, selfRecommendCode: 'A&B' }
     const app = await openProfile({ member, script: (server) => server.on('GET', '/member/detail', member) })
-    const share = app
-      .page()
-      .findAll('[data-test="service-tile"]')
-      .find((t) => t.text() === '分享')!
+    const share = findAll(app, 'service-tile').find((t) => t.text() === '分享')!
     await share.trigger('click')
     expect(app.phone.share.shared).toEqual([
       {

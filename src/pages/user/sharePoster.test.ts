@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { KzQrcode } from '@/components/kz-qrcode'
 import { mConfig } from '@/config/env'
 import type { Member } from '@/state/member'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, mountApp, toasts, type TestApp } from '@/test/app'
 
 const POSTER = '/pages/user/sharePoster'
 const LINK = `${mConfig.hostUrl}/pages/public/login?type=1&recommendCode=`
@@ -14,8 +14,6 @@ async function open(member: Member | undefined): Promise<TestApp> {
 }
 
 const qr = (app: TestApp) => app.wrapper.findComponent(KzQrcode)
-const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
-const toasts = (app: TestApp) => app.phone.dialogs.toasts.map((t) => t.text)
 
 describe('invitation poster', () => {
   it('encodes the invitation link with the code and draws the avatar in its middle', async () => {

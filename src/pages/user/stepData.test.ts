@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
-import { mountApp, type TestApp, type TestAppOptions } from '@/test/app'
+import { find, mountApp, texts, toasts, type TestApp, type TestAppOptions } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 
 const STEP = '/pages/user/stepData'
@@ -37,14 +37,7 @@ async function open(options: OpenOptions = {}, script: (server: ScriptedServer) 
   return app
 }
 
-const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
-const texts = (app: TestApp, test: string) =>
-  app
-    .page()
-    .findAll(`[data-test="${test}"]`)
-    .map((e) => e.text())
 const header = (app: TestApp) => ['step-today', 'step-allow', 'step-points'].map((t) => find(app, t).text())
-const toasts = (app: TestApp) => app.phone.dialogs.toasts.map((t) => t.text)
 const recordPages = (app: TestApp) => app.server.calls('GET', '/step').map((r) => r.query.pageNum)
 const fire = (app: TestApp, hook: 'reachBottom' | 'pullDownRefresh') => app.host.current()!.fire(hook)
 const exchange = async (app: TestApp) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mConstDataConfig } from '@/config/constData'
-import { mountApp, type TestApp } from '@/test/app'
+import { find as test, mountApp, type TestApp } from '@/test/app'
 import { answer, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { memberTitle } from './user.logic'
@@ -66,7 +66,6 @@ const figures = (app: TestApp) =>
     .page()
     .findAll('[data-test="amount-tile"] strong')
     .map((b) => b.text())
-const test = (app: TestApp, name: string) => app.page().find(`[data-test="${name}"]`)
 
 describe('the member page, signed in', () => {
   it('asks for the member, then the history, and shows the figures, counts and strip', async () => {

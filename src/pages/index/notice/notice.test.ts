@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, texts, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { noticeDetailOf, noticePage } from './notice.logic'
@@ -38,11 +38,7 @@ async function open(route: string, script: (server: ScriptedServer) => void): Pr
   return app
 }
 
-const titles = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="notice-title"]')
-    .map((t) => t.text())
+const titles = (app: TestApp) => texts(app, 'notice-title')
 const pagesAsked = (app: TestApp) => app.server.calls('GET', '/notice').map((r) => r.query)
 const footer = (app: TestApp) => app.page().find('[data-test="kz-load-more"]').attributes('data-status')
 const bottom = async (app: TestApp) => {

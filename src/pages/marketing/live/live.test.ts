@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, texts, type TestApp } from '@/test/app'
 import { answer, deferred } from '@/test/server'
 import { anchorText, inState, roomTimeLine, type LiveRoom } from './live.logic'
 
@@ -80,10 +80,7 @@ describe('live list', () => {
     expect(selected(app, 'live-tab')).toEqual([tab])
     expect(names(app, 'live-room')).toEqual(shown)
     expect(app.server.calls('GET', '/live/room')[0].query).toEqual({ start: '0', size: '100' })
-    const tags = app
-      .page()
-      .findAll('[data-test="live-tag"]')
-      .map((t) => t.text())
+    const tags = texts(app, 'live-tag')
     expect(tags).toEqual(shown.map(() => tab))
   })
 
@@ -127,11 +124,7 @@ describe('live list', () => {
 })
 
 describe("member's live list", () => {
-  const tab = (app: TestApp, name: string) =>
-    app
-      .page()
-      .findAll('[data-test="member-live-tab"]')
-      .find((t) => t.text() === name)!
+  const tab = (app: TestApp, name: string) => findAll(app, 'member-live-tab').find((t) => t.text() === name)!
 
   it('shows every room, the rooms of a tab, and every room again', async () => {
     const app = await open(MEMBER_LIVE)

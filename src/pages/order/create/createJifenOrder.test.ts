@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, mountApp, toasts, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 
@@ -38,11 +38,9 @@ async function open(reply: unknown = order, script?: (server: ScriptedServer) =>
   return app
 }
 
-const find = (app: TestApp, name: string) => app.page().find(`[data-test="${name}"]`)
 const face = (app: TestApp) => find(app, 'region-face').text()
 const button = (app: TestApp) => find(app, 'exchange-submit')
 const sent = (app: TestApp) => app.server.calls('POST', '/point/order').map((r) => r.body)
-const toasts = (app: TestApp) => app.phone.dialogs.toasts.map((t) => t.text)
 
 async function submit(app: TestApp): Promise<void> {
   await button(app).trigger('click')

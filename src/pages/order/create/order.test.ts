@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { buildRoute } from '@/utils/route'
 import { coupon30, examplePreview, exampleSku, exampleStore } from './order.fixtures'
@@ -35,7 +35,6 @@ async function openSettlement(
 const oneStore = (store: Partial<StoreSettlement>, change: Partial<Settlement> = {}) =>
   examplePreview({ storeSettlements: [exampleStore(store)], ...change })
 
-const find = (app: TestApp, test: string) => app.page().find(`[data-test=${test}]`)
 const shown = (app: TestApp) => find(app, 'settle-total').text()
 const submits = (app: TestApp) => app.server.calls('POST', '/order/submit')
 

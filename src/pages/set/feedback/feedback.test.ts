@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openOverCart, type TestApp } from '@/test/app'
+import { find as field, findAll as all, openOverCart, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 
 const FORM = '/pages/set/feedback/feedback'
@@ -16,8 +16,6 @@ async function open(
   return openOverCart(route, { script, recommendations: [] })
 }
 
-const field = (app: TestApp, test: string) => app.page().find(`[data-test=${test}]`)
-const all = (app: TestApp, test: string) => app.page().findAll(`[data-test=${test}]`)
 const picks = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ path: `blob:p${from + i}`, name: `p${from + i}.png` }))
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openOverCart, type TestApp } from '@/test/app'
+import { find as field, openOverCart, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { buildRoute } from '@/utils/route'
 
@@ -167,7 +167,6 @@ describe('deleting a title', () => {
   })
 })
 
-const field = (app: TestApp, test: string) => app.page().find(`[data-test=${test}]`)
 const submit = async (app: TestApp) => {
   await field(app, 'invoice-submit').trigger('click')
   await app.settle()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 
 const BILL = '/pages/user/account/bill'
@@ -26,9 +26,7 @@ async function open(route: string, script: (server: ScriptedServer) => void): Pr
 const calls = (app: TestApp) => app.server.calls('GET', '/predeposits').map((r) => r.query)
 const rows = (app: TestApp) => app.page().findAll('[data-test="bill-row"]')
 const currentTab = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="bill-tab"]')
+  findAll(app, 'bill-tab')
     .find((t) => t.attributes('aria-selected') === 'true')
     ?.text()
 const fire = (app: TestApp, hook: 'reachBottom' | 'pullDownRefresh') => app.host.current()!.fire(hook)

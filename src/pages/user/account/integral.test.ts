@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, texts, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 
 const INTEGRAL = '/pages/user/account/integral'
@@ -121,12 +121,7 @@ describe('points orders tab', () => {
     app.server.on('GET', '/points', { list: [logRow(20, '新的')] })
     await tab(app, 0)
     await app.settle()
-    expect(
-      app
-        .page()
-        .findAll('[data-test="points-row"]')
-        .map((r) => r.text()),
-    ).toEqual([expect.stringContaining('新的')])
+    expect(texts(app, 'points-row')).toEqual([expect.stringContaining('新的')])
   })
 
   it('reloads totals, sign-in state and the orders from page 0 on a pull-down', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, type TestApp } from '@/test/app'
 import { answer, deferred } from '@/test/server'
 
 const LEVEL = '/pages/user/account/level'
@@ -14,11 +14,7 @@ async function open(reply: unknown): Promise<TestApp> {
   return app
 }
 
-const rows = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="level-row"]')
-    .map((r) => r.findAll('td').map((c) => c.text()))
+const rows = (app: TestApp) => findAll(app, 'level-row').map((r) => r.findAll('td').map((c) => c.text()))
 
 describe('member levels', () => {
   it('stays blank until the levels arrive, then lists them once', async () => {

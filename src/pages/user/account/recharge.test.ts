@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mSettingConfig } from '@/config/settings'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, texts, toasts, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 
@@ -35,12 +35,7 @@ async function open(script: (server: ScriptedServer) => void = () => {}): Promis
   return app
 }
 
-const toasts = (app: TestApp) => app.phone.dialogs.toasts.map((t) => t.text)
-const fieldErrors = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="field-error"]')
-    .map((e) => e.text())
+const fieldErrors = (app: TestApp) => texts(app, 'field-error')
 
 async function fill(app: TestApp, amount: string, tradeNo: string): Promise<void> {
   await app.page().find('[data-test="recharge-amount"]').setValue(amount)
@@ -193,9 +188,7 @@ describe('online recharge', () => {
     return app
   }
   const chosen = (app: TestApp) =>
-    app
-      .page()
-      .findAll('[data-test="recharge-preset"]')
+    findAll(app, 'recharge-preset')
       .filter((b) => b.classes('is-chosen'))
       .map((b) => b.text())
   const custom = (app: TestApp) => app.page().find('[data-test="recharge-custom"]')
@@ -206,12 +199,7 @@ describe('online recharge', () => {
 
   it('marks the preset that equals the amount, typed or tapped', async () => {
     const app = await online()
-    expect(
-      app
-        .page()
-        .findAll('[data-test="recharge-preset"]')
-        .map((b) => b.text()),
-    ).toEqual(['10元', '500元', '1000元'])
+    expect(texts(app, 'recharge-preset')).toEqual(['10元', '500元', '1000元'])
     expect((custom(app).element as HTMLInputElement).value).toBe('0')
     expect(chosen(app)).toEqual([])
     await custom(app).setValue('500')

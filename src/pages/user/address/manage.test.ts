@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, openOverCart, type TestApp } from '@/test/app'
+import { find as input, mountApp, openOverCart, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { buildRoute } from '@/utils/route'
 
@@ -53,7 +53,6 @@ async function openForm(
 }
 
 const face = (app: TestApp) => app.page().find('[data-test=region-face]').text()
-const input = (app: TestApp, test: string) => app.page().find(`[data-test=${test}]`)
 const submit = async (app: TestApp) => {
   await input(app, 'address-submit').trigger('click')
   await app.settle()

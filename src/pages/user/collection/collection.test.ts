@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { tagImages } from '@/config/codeTables'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 import { swipe } from '@/test/swipe'
 import { mRouter } from '@/utils/router'
@@ -190,10 +190,7 @@ describe('favourite products', () => {
     expect(app.server.calls('POST', '/product/favorite')).toHaveLength(1)
     // a touch on another row closes it
     await swipeOpen(app, 1)
-    await app
-      .page()
-      .findAll('[data-test="swipe-row"]')[0]
-      .trigger('touchstart', { touches: [{ clientX: 100, clientY: 60 }] })
+    await findAll(app, 'swipe-row')[0].trigger('touchstart', { touches: [{ clientX: 100, clientY: 60 }] })
     await app.settle()
     expect(app.page().findAll('[data-test="swipe-row"]')[1].attributes('data-motion')).toBe('rest')
   })

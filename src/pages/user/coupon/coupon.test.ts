@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, openOverCart, type TestApp } from '@/test/app'
+import {
+  find as field,
+  findAll as all,
+  mountApp,
+  openOverCart,
+  toasts as texts,
+  type TestApp,
+} from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 
 const CENTRE = '/pages/user/coupon/list'
@@ -19,9 +26,6 @@ async function open(route: string, script: (server: ScriptedServer) => void): Pr
   return openOverCart(route, { script, recommendations: [] })
 }
 
-const all = (app: TestApp, test: string) => app.page().findAll(`[data-test=${test}]`)
-const field = (app: TestApp, test: string) => app.page().find(`[data-test=${test}]`)
-const texts = (app: TestApp) => app.phone.dialogs.toasts.map((t) => t.text)
 const asked = (app: TestApp, path: string) => app.server.calls('GET', path).map((c) => c.query)
 
 const offer = (id: number, change: Record<string, unknown> = {}) => ({

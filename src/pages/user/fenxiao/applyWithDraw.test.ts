@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, toasts, type TestApp } from '@/test/app'
 import { answer, deferred } from '@/test/server'
 
 const CENTRE = '/pages/user/fenxiao/fenxiao'
@@ -31,7 +31,6 @@ const submit = async (app: TestApp) => {
   await app.page().find('[data-test="withdraw-submit"]').trigger('click')
   await app.settle()
 }
-const toasts = (app: TestApp) => app.phone.dialogs.toasts.map((t) => t.text)
 const full = { money: '10', account: 'me@example.com', name: '金小满', password: '123456' }
 
 describe('withdrawal form', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, texts, type TestApp } from '@/test/app'
 import { answer, deferred } from '@/test/server'
 import { mRouter } from '@/utils/router'
 
@@ -86,11 +86,6 @@ describe('distribution centre', () => {
       '/pages/user/fenxiao/subUserList',
       '/pages/user/coupon/list?storeId=0',
     ])
-    expect(
-      app
-        .page()
-        .findAll('[data-test="centre-entry"]')
-        .map((e) => e.text()),
-    ).toEqual(['收益记录', '提现记录', '销售订单', '我的粉丝'])
+    expect(texts(app, 'centre-entry')).toEqual(['收益记录', '提现记录', '销售订单', '我的粉丝'])
   })
 })

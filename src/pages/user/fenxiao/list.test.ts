@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 
 const LEDGER = '/pages/user/fenxiao/list'
@@ -23,9 +23,7 @@ async function open(route: string, script: (server: ScriptedServer) => void): Pr
 const queries = (app: TestApp) => app.server.calls('GET', '/commission').map((r) => r.query)
 const rows = (app: TestApp) => app.page().findAll('[data-test="amount-row"]')
 const currentTab = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="state-tab"]')
+  findAll(app, 'state-tab')
     .find((t) => t.attributes('aria-selected') === 'true')
     ?.text()
 const fire = (app: TestApp, hook: 'reachBottom' | 'pullDownRefresh') => app.host.current()!.fire(hook)

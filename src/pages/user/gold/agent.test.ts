@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, findAll as all, mountApp, toasts, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 
 const AGENT = '/pages/user/gold/agent'
@@ -42,9 +42,6 @@ async function open(script: (server: ScriptedServer) => void): Promise<TestApp> 
   return app
 }
 
-const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
-const all = (app: TestApp, test: string) => app.page().findAll(`[data-test="${test}"]`)
-const toasts = (app: TestApp) => app.phone.dialogs.toasts.map((t) => t.text)
 const overlay = (app: TestApp) => find(app, 'kz-loading').exists()
 
 async function openPopup(app: TestApp): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, findAll, mountApp, texts, toasts, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedRequest, type ScriptedServer } from '@/test/server'
 
 const LEAF = '/pages/user/gold/goldLeaf'
@@ -28,13 +28,6 @@ async function open(script: (server: ScriptedServer) => void = () => {}): Promis
   return app
 }
 
-const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
-const texts = (app: TestApp, test: string) =>
-  app
-    .page()
-    .findAll(`[data-test="${test}"]`)
-    .map((e) => e.text())
-const toasts = (app: TestApp) => app.phone.dialogs.toasts.map((t) => t.text)
 const pages = (app: TestApp) => app.server.calls('GET', '/gold/leaf/history').map((r) => r.query.pageNum)
 const fire = (app: TestApp, hook: 'reachBottom' | 'pullDownRefresh') => app.host.current()!.fire(hook)
 
@@ -66,10 +59,7 @@ describe('gold-leaf page', () => {
     expect(texts(app, 'leaf-source')).toEqual(['划转', '团队奖励', '其它', '划转'])
     expect(texts(app, 'leaf-partner')).toEqual(['对方ID 1024'])
     expect(texts(app, 'leaf-amount')).toEqual(['-30', '+0', '+5.5', '+8'])
-    const pictures = app
-      .page()
-      .findAll('[data-test="leaf-row"]')
-      .map((r) => r.find('.leaf__img').exists())
+    const pictures = findAll(app, 'leaf-row').map((r) => r.find('.leaf__img').exists())
     expect(pictures).toEqual([false, true, false, false])
     expect(find(app, 'kz-loading').exists()).toBe(false)
   })

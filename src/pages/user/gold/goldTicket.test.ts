@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, mountApp, texts, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 
 const TICKET = '/pages/user/gold/goldTicket'
@@ -24,12 +24,6 @@ async function open(script: (server: ScriptedServer) => void = () => {}): Promis
   return app
 }
 
-const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
-const texts = (app: TestApp, test: string) =>
-  app
-    .page()
-    .findAll(`[data-test="${test}"]`)
-    .map((e) => e.text())
 const figures = (app: TestApp) => [find(app, 'ticket-released').text(), find(app, 'ticket-unusable').text()]
 const pages = (app: TestApp) => app.server.calls('GET', '/gold/ticket/history').map((r) => r.query.pageNum)
 

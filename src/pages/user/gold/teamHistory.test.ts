@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, texts, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 
 /** The four history pages: route, summary call and answer with its figures, history call. */
@@ -57,11 +57,7 @@ async function open(p: HistoryPage, script: (server: ScriptedServer) => void): P
   return app
 }
 
-const figures = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="team-figure"]')
-    .map((f) => f.text())
+const figures = (app: TestApp) => texts(app, 'team-figure')
 const rows = (app: TestApp, p: HistoryPage) => app.page().findAll(p.row)
 const pageNums = (app: TestApp, p: HistoryPage) =>
   app.server.calls('GET', p.history).map((c) => c.query.pageNum)
@@ -124,10 +120,7 @@ describe.each(pages)('the history page $route', (p) => {
       s.on('GET', p.history, answer.transportError())
     })
     expect(figures(app)).toEqual([])
-    const failures = app
-      .page()
-      .findAll('[data-test="load-failed-info"]')
-      .map((b) => b.text())
+    const failures = texts(app, 'load-failed-info')
     expect(failures).toEqual(['系统繁忙', '网络连接失败，请检查网络后重试'])
     expect(app.page().find('[data-test="kz-empty"]').exists()).toBe(false)
     expect(app.page().find('[data-test="kz-loading"]').exists()).toBe(false)

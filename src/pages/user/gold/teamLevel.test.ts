@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, mountApp, type TestApp } from '@/test/app'
 import { answer, type ScriptedServer } from '@/test/server'
 
 const LEVEL = '/pages/user/gold/teamLevel'
@@ -9,8 +9,6 @@ async function open(script: (server: ScriptedServer) => void): Promise<TestApp> 
   await app.opened(LEVEL)
   return app
 }
-
-const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
 
 describe('the cloud-shop level page', () => {
   it('asks help entry 2 and shows the level, the next level conditions and the help text', async () => {

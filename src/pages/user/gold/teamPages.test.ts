@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, type TestApp } from '@/test/app'
 
 async function open(route: string, summary: string, history: string, list: unknown[]): Promise<TestApp> {
   const app = await mountApp({
@@ -25,14 +25,11 @@ const member = (change: Record<string, unknown> = {}) => ({
 })
 
 const rowView = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="team-row"]')
-    .map((r) => ({
-      id: r.find('[data-test="team-row-id"]').text(),
-      side: r.find('[data-test="team-row-side"]').text(),
-      tags: r.findAll('[data-test="team-tag"]').map((t) => t.text()),
-    }))
+  findAll(app, 'team-row').map((r) => ({
+    id: r.find('[data-test="team-row-id"]').text(),
+    side: r.find('[data-test="team-row-side"]').text(),
+    tags: r.findAll('[data-test="team-tag"]').map((t) => t.text()),
+  }))
 
 describe('team and member rows', () => {
   it('team performance: id, mobile, "+" amount, tags and time; a missing amount shows the plus alone', async () => {

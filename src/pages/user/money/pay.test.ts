@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { findAll, mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 
 // the payment's own code comes with the first payment; here it is loaded once before the tests
@@ -39,19 +39,16 @@ async function open(order: Record<string, unknown> | null = unpaid, balances?: u
 }
 
 const sections = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="pay-section"]')
-    .map((s) => ({
-      title: s.find('.cashier__title').text(),
-      amount: s.find('[data-test="pay-amount"]').text(),
-      channels: s.findAll('[data-test="pay-channel"]').map((c) => ({
-        name: c.find('.cashier__name').text(),
-        balance: c.find('.cashier__balance').text(),
-        checked: c.attributes('aria-checked') === 'true',
-        disabled: c.attributes('aria-disabled') === 'true',
-      })),
-    }))
+  findAll(app, 'pay-section').map((s) => ({
+    title: s.find('.cashier__title').text(),
+    amount: s.find('[data-test="pay-amount"]').text(),
+    channels: s.findAll('[data-test="pay-channel"]').map((c) => ({
+      name: c.find('.cashier__name').text(),
+      balance: c.find('.cashier__balance').text(),
+      checked: c.attributes('aria-checked') === 'true',
+      disabled: c.attributes('aria-disabled') === 'true',
+    })),
+  }))
 
 async function typePassword(app: TestApp, text: string) {
   await app.page().find('[data-test="pay-password"]').setValue(text)

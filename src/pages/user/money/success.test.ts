@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, texts, type TestApp } from '@/test/app'
 import { answer, deferred } from '@/test/server'
 import { paidAmountText, payOutcome } from './success.logic'
 
@@ -26,11 +26,7 @@ async function open(reply: unknown): Promise<TestApp> {
   return app
 }
 
-const rows = (app: TestApp) =>
-  app
-    .page()
-    .findAll('[data-test="paid-row"]')
-    .map((r) => r.text())
+const rows = (app: TestApp) => texts(app, 'paid-row')
 
 describe('paid amount', () => {
   it.each<[Record<string, unknown>, string]>([

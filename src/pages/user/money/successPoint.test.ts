@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { find, mountApp, texts, type TestApp } from '@/test/app'
 import { answer, deferred } from '@/test/server'
 import { mRouter } from '@/utils/router'
 
@@ -16,8 +16,6 @@ async function open(reply: unknown): Promise<TestApp> {
   return app
 }
 
-const find = (app: TestApp, name: string) => app.page().find(`[data-test="${name}"]`)
-
 describe('points exchange success page', () => {
   it('draws nothing until the order has loaded, then sums it up under its own title bar', async () => {
     const late = deferred<unknown>()
@@ -28,12 +26,7 @@ describe('points exchange success page', () => {
     expect(find(app, 'cu-custom').text()).toBe('支付成功')
     expect(find(app, 'point-result').text()).toContain('支付成功！')
     expect(find(app, 'point-amount').text()).toBe('300Zelmo积分')
-    expect(
-      app
-        .page()
-        .findAll('[data-test="point-row"]')
-        .map((r) => r.text()),
-    ).toEqual([
+    expect(texts(app, 'point-row')).toEqual([
       '订单编号：JF42',
       '下单时间：2024-05-01 10:00:00',
       '保价：包邮',

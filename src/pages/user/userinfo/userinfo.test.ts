@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KzLoadProgress } from '@/components/kz-load-progress'
 import { mAssetsPath } from '@/config/assets'
-import { mountApp, type TestApp } from '@/test/app'
+import { find as field, mountApp, type TestApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { upxToCss } from './components/avatar'
@@ -42,7 +42,6 @@ async function open(script: (server: ScriptedServer) => void = () => undefined):
   return app
 }
 
-const field = (app: TestApp, name: string) => app.page().find(`[data-test="${name}"]`)
 const checked = (app: TestApp) =>
   ['0', '1', '2'].filter((v) => field(app, `info-gender-${v}`).attributes('aria-checked') === 'true')
 const sent = (app: TestApp) => app.server.calls('POST', '/member/update').map((c) => c.body)
