@@ -11,6 +11,19 @@ export type Checked<T> = { ok: true; body: T } | { ok: false; message: string }
 export const PASSWORDS_DIFFER = '两次输入的密码不一致'
 export const CODE_REQUIRED = '邀请码不能为空'
 
+/** The rows of a form that sets a new password. */
+export interface NewPasswordForm {
+  mobile: string
+  code: string
+  password: string
+  password_repetition: string
+}
+
+/** A new member's form: a new password form with the invitation code. */
+export interface SignUpForm extends NewPasswordForm {
+  recommendCode: string
+}
+
 export function refuse<T>(message: string): Checked<T> {
   return { ok: false, message }
 }
@@ -22,6 +35,15 @@ export function accept<T>(body: T): Checked<T> {
 /** The rule set's first failure, or '' when the body passes. */
 export function ruleFailure(body: FormBody, rule: RuleSet): string {
   return mGraceChecker.check(body, rule) ? '' : mGraceChecker.error
+}
+
+/** The rule set's first failure on a new password form, then a repetition that differs; '' when it passes. */
+export function newPasswordFailure(form: NewPasswordForm, rule: RuleSet): string {
+  const { mobile, code, password, password_repetition } = form
+  return (
+    ruleFailure({ mobile, code, password }, rule) ||
+    (password === password_repetition ? '' : PASSWORDS_DIFFER)
+  )
 }
 
 /** An invitation code counts as given when it holds more than blanks; it is sent as typed. */

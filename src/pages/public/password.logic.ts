@@ -2,7 +2,7 @@
 import { mFormRule } from '@/utils/formRule'
 import type { ResultTable } from '@/utils/resultCode'
 import type { Member } from '@/state/member'
-import { accept, PASSWORDS_DIFFER, refuse, ruleFailure, type Checked } from './forms.logic'
+import { accept, newPasswordFailure, refuse, type Checked, type NewPasswordForm } from './forms.logic'
 
 export const PASSWORD_RESET = '密码重置成功'
 
@@ -20,13 +20,6 @@ export function isChangeMode(type: unknown): boolean {
 
 export function passwordUsage(change: boolean): 'up_pwd' | 'forget_pwd' {
   return change ? 'up_pwd' : 'forget_pwd'
-}
-
-export interface PasswordParams {
-  mobile: string
-  code: string
-  password: string
-  password_repetition: string
 }
 
 export interface PasswordBody {
@@ -51,19 +44,19 @@ export function memberIdOf(member: Member | undefined): number | string | undefi
 }
 
 export function passwordRequest(
-  params: PasswordParams,
+  params: NewPasswordForm,
   member: Member | undefined,
   group: string,
 ): Checked<PasswordBody> {
+  const failure = newPasswordFailure(params, mFormRule.resetPasswordRule)
+  if (failure) return refuse(failure)
   const memberId = memberIdOf(member)
-  const checked = {
+  return accept({
     mobile: params.mobile,
     password: params.password,
     code: params.code,
     ...(memberId !== undefined ? { memberId } : {}),
-  }
-  const failure = ruleFailure(checked, mFormRule.resetPasswordRule)
-  if (failure) return refuse(failure)
-  if (params.password !== params.password_repetition) return refuse(PASSWORDS_DIFFER)
-  return accept({ ...checked, password_repetition: params.password_repetition, group })
+    password_repetition: params.password_repetition,
+    group,
+  })
 }

@@ -9,11 +9,11 @@ import {
   accept,
   CODE_REQUIRED,
   isGiven,
-  PASSWORDS_DIFFER,
+  newPasswordFailure,
   postChecked,
   refuse,
-  ruleFailure,
   type Checked,
+  type SignUpForm,
 } from './forms.logic'
 import { loginSwitches } from './loginSkin'
 
@@ -31,12 +31,7 @@ export const registerResults: ResultTable = {
 /** A number above 0 is the new member. */
 export const registered = (n: number): boolean => n > 0
 
-export interface RegisterParams {
-  mobile: string
-  code: string
-  password: string
-  password_repetition: string
-  recommendCode: string
+export interface RegisterParams extends SignUpForm {
   /** no form offers it */
   nickname: string
 }
@@ -70,10 +65,9 @@ export function emptyRegisterParams(): RegisterParams {
 export function registerRequest(params: RegisterParams, context: RegisterContext): Checked<RegisterBody> {
   if (context.closeRegister) return refuse(REGISTER_CLOSED)
   if (context.agreement === false) return refuse(REGISTER_AGREEMENT)
-  const { mobile, password, code, nickname } = params
-  const failure = ruleFailure({ mobile, password, code, nickname }, mFormRule.registerRule)
+  const failure = newPasswordFailure(params, mFormRule.registerRule)
   if (failure) return refuse(failure)
-  if (password !== params.password_repetition) return refuse(PASSWORDS_DIFFER)
+  const { mobile, password, code, nickname } = params
   const recommendCode = isGiven(params.recommendCode)
     ? params.recommendCode
     : isGiven(context.storedCode)
