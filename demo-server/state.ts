@@ -281,6 +281,15 @@ export function memberRows(state: DemoState, memberId: number): CartRow[] {
   return state.carts.filter((row) => row.memberId === memberId)
 }
 
+export function nextCartId(state: DemoState): number {
+  return state.carts.reduce((max, row) => Math.max(max, row.cartId), 0) + 1
+}
+
+/** The id of a new row: one above the largest there, and above `floor` where a kind's ids start later. */
+export function nextId(rows: readonly { id: number }[], floor = 0): number {
+  return rows.reduce((max, row) => Math.max(max, row.id), floor) + 1
+}
+
 export function cartCount(state: DemoState, memberId: number): number {
   return state.carts.filter((row) => row.memberId === memberId).reduce((sum, row) => sum + row.num, 0)
 }

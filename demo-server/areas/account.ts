@@ -3,7 +3,7 @@
 // sign-in function modules).
 import { dateTime } from '../clock'
 import { fail, memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
-import { money, type DemoState } from '../state'
+import { money, nextId, type DemoState } from '../state'
 import { accountState, type WalletEntry } from '../shared/account'
 
 /** Answers of the daily sign-in. */
@@ -80,7 +80,7 @@ export const account: Area = {
       if (text(body.tradeNo).trim() === '') return fail(500, '请输入流水号')
       if (text(body.imgUrl).trim() === '') return fail(500, '请上传转账截图')
       const own = accountState(state)
-      const id = own.wallet.reduce((max, e) => Math.max(max, e.id), 0) + 1
+      const id = nextId(own.wallet)
       // under review until the seller has checked the transfer
       own.wallet.push({
         id,
@@ -135,7 +135,7 @@ export const account: Area = {
       const day = today()
       if (own.signedIn.get(memberId) === day) return ok(SignInResult.alreadyToday)
       own.signedIn.set(memberId, day)
-      const id = own.points.reduce((max, e) => Math.max(max, e.id), 0) + 1
+      const id = nextId(own.points)
       own.points.push({
         id,
         memberId,

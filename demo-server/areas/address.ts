@@ -1,6 +1,6 @@
 // Delivery addresses per member and the three-level region tree (member and common path tables).
 import { fail, memberRoute, num, ok, publicRoute, text, type Area } from '../routing'
-import type { AddressRecord, DemoState } from '../state'
+import { nextId, type AddressRecord, type DemoState } from '../state'
 import { addressView, memberAddresses } from '../shared/addresses'
 
 const PAGE_SIZE = 10
@@ -55,7 +55,7 @@ export const address: Area = {
     memberRoute('POST', '/address', ({ state, memberId, body }) => {
       const checked = fields(body)
       if (typeof checked === 'string') return fail(500, checked)
-      const id = state.addresses.reduce((max, a) => Math.max(max, a.id), 0) + 1
+      const id = nextId(state.addresses)
       const record: AddressRecord = { id, memberId, ...checked, isDefault: defaultFlag(body.isDefault) }
       state.addresses.push(record)
       if (record.isDefault === 1) makeOnlyDefault(state, memberId, record)

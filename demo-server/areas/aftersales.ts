@@ -3,7 +3,7 @@
 import { dateTime, HOUR_MS, MINUTE_MS } from '../clock'
 import { pictureUrl } from '../pictures'
 import { fail, memberRoute, num, ok, text, type Area, type Fields } from '../routing'
-import type { DemoState, Order } from '../state'
+import { nextId, type DemoState, type Order } from '../state'
 import { publicOrder } from '../shared/orders'
 
 /** One returned line of a case: which SKU, how many, at what price. */
@@ -88,10 +88,6 @@ function ownCase(state: DemoState, memberId: number, id: unknown): AftersaleCase
   const wanted = num(id)
   if (wanted === undefined) return undefined
   return state.aftersales.find((c) => c.id === wanted && c.memberId === memberId)
-}
-
-function nextId(items: Array<{ id: number }>, floor: number): number {
-  return items.reduce((max, item) => Math.max(max, item.id), floor) + 1
 }
 
 /** A local "YYYY-MM-DD HH:mm:ss" as ms; undefined for an empty or unreadable text. */
@@ -217,7 +213,7 @@ function saveComment(state: DemoState, memberId: number, body: Record<string, un
     }
     seen.add(skuId)
     made.push({
-      id: nextId([...state.reviews, ...made], 0),
+      id: nextId([...state.reviews, ...made]),
       memberId,
       orderId: order.id,
       skuId,

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { hashSecret, verifySecret, type SecretHash } from '../passwords'
 import { fail, memberRoute, num, ok, publicRoute, text, type Area } from '../routing'
-import type { DemoState, MemberAccount } from '../state'
+import { nextId, type DemoState, type MemberAccount } from '../state'
 import { keepToken } from '../tokens'
 import { memberRecord } from '../shared/members'
 
@@ -54,10 +54,6 @@ function sentMemberId(body: Record<string, unknown>): number | undefined {
   return text(body.memberId) === '' ? undefined : (num(body.memberId) ?? NaN)
 }
 
-function nextMemberId(state: DemoState): number {
-  return state.members.reduce((max, m) => Math.max(max, m.id), 0) + 1
-}
-
 function newMember(
   state: DemoState,
   mobile: string,
@@ -66,7 +62,7 @@ function newMember(
   inviter: MemberAccount,
   storeId: number,
 ): MemberAccount {
-  const id = nextMemberId(state)
+  const id = nextId(state.members)
   return {
     id,
     username: mobile,

@@ -6,7 +6,7 @@
 import { HOUR_MS } from '../clock'
 import { pictureUrl } from '../pictures'
 import { fail, memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
-import type { DemoState } from '../state'
+import { nextId, type DemoState } from '../state'
 import {
   benefitsState,
   findOffer,
@@ -182,7 +182,7 @@ export const benefits: Area = {
       const fields = titleFields(body)
       if (typeof fields === 'string') return fail(500, fields)
       const own = benefitsState(state)
-      const id = own.invoices.reduce((max, t) => Math.max(max, t.id), 0) + 1
+      const id = nextId(own.invoices)
       const record: InvoiceTitle = { id, memberId, ...fields, created_at: Math.floor(Date.now() / 1000) }
       own.invoices.push(record)
       onlyDefault(state, memberId, record)
@@ -237,7 +237,7 @@ export const benefits: Area = {
       const type = text(body.type)
       if (!['1', '2', '3'].includes(type)) return fail(500, '反馈类型不正确')
       const contact = text(body.mobile).trim()
-      const id = own.complaints.reduce((max, c) => Math.max(max, c.id), 0) + 1
+      const id = nextId(own.complaints)
       own.complaints.push({
         id,
         memberId,

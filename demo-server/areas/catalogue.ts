@@ -3,7 +3,7 @@
 import { fromStart, HOUR_MS } from '../clock'
 import { pictureUrl } from '../pictures'
 import { fail, memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
-import type { CartRow, DemoState } from '../state'
+import { nextCartId, type CartRow, type DemoState } from '../state'
 import {
   filterProducts,
   findProduct,
@@ -178,7 +178,7 @@ export function addToCart(state: DemoState, memberId: number, body: Record<strin
     row.num = wanted
   } else {
     const next: CartRow = {
-      cartId: state.carts.reduce((max, r) => Math.max(max, r.cartId), 0) + 1,
+      cartId: nextCartId(state),
       memberId,
       storeId: product.storeId,
       storeName: storeOf(state, product.storeId).storeName,

@@ -6,7 +6,7 @@ import { DAY_MS, dateTime } from '../clock'
 import { checkPayPassword, PAY_PASSWORD_LOCKED } from '../payPassword'
 import { pictureUrl } from '../pictures'
 import { fail, memberRoute, num, ok, text, type Area, type Fields } from '../routing'
-import { findMember, keptData, money, type DemoState, type MemberAccount } from '../state'
+import { findMember, keptData, money, nextId, type DemoState, type MemberAccount } from '../state'
 import { accountState } from '../shared/account'
 
 export interface LeafMovement {
@@ -172,7 +172,7 @@ export const goldBalance: Area = {
       figures.allowStep = 0
       const ledger = accountState(state).points
       ledger.push({
-        id: ledger.reduce((max, e) => Math.max(max, e.id), 0) + 1,
+        id: nextId(ledger),
         memberId,
         detail: '步数兑换',
         createTime: dateTime(Date.now()),

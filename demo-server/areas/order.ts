@@ -2,7 +2,7 @@
 // of a payment code, the gold balances the cashier offers, and the order actions (the member path
 // table and the product path table's order operations).
 import { fail, memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
-import type { CartRow, DemoState, Order } from '../state'
+import { nextCartId, type CartRow, type DemoState, type Order } from '../state'
 import { findSku, storeOf } from '../shared/catalogue'
 import { inviteeOrders, publicOrder, records, sampleSalesOrders } from '../shared/orders'
 
@@ -55,10 +55,6 @@ function salesOrder(state: DemoState, memberId: number, id: unknown): Order | un
   return [...inviteeOrders(state, memberId), ...sampleSalesOrders(state, memberId)].find(
     (o) => o.id === wanted,
   )
-}
-
-function nextCartId(state: DemoState): number {
-  return state.carts.reduce((max, row) => Math.max(max, row.cartId), 0) + 1
 }
 
 /**

@@ -2,7 +2,7 @@
 // the receipt confirmation (member path table). The exchange takes the member's points at once.
 import { dateTime } from '../clock'
 import { fail, memberRoute, num, ok, publicRoute, text, type Area, type Fields } from '../routing'
-import type { DemoState } from '../state'
+import { nextId, type DemoState } from '../state'
 import {
   findPointsItem,
   pictures,
@@ -93,7 +93,7 @@ export const points: Area = {
       if (stock < 1) return ok(ExchangeRefusal.stock)
       if (member.points < item.point) return ok(ExchangeRefusal.notEnoughPoints)
       const own = pointsState(state)
-      const id = own.orders.reduce((max, o) => Math.max(max, o.id), 9000) + 1
+      const id = nextId(own.orders, 9000)
       const now = Date.now()
       const order: PointsOrderRecord = {
         id,

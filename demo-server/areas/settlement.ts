@@ -7,6 +7,7 @@ import { fail, list, memberRoute, num, ok, text, type Area } from '../routing'
 import {
   memberRows,
   money,
+  nextId,
   type AddressRecord,
   type CartRow,
   type DemoState,
@@ -390,11 +391,11 @@ function submit(
   const now = Date.now()
   const paymentCode = `PAY${nextCode(now)}`
   const closeTime = dateTime(now + DAY_MS)
-  let id = state.orders.reduce((max, o) => Math.max(max, o.id), 0)
+  let id = nextId(state.orders)
   let orderMoney = 0
   for (const { part, coupon, usePoints, remark, price } of priced) {
     const order: Order = {
-      id: ++id,
+      id: id++,
       orderCode: `MV${nextCode(now)}`,
       paymentCode,
       memberId,
