@@ -1,31 +1,55 @@
-// A page opened from its own address can ask for nothing before its code has come. The product
-// page's first request, the detail, does not need to wait: it is sent as the app starts, beside
-// the page's code, and the page takes its answer instead of sending the same request again.
+// A page opened at start can ask for nothing before its code has come and mounted. The first
+// requests of the home tab and of a product page do not need to wait: they are sent as the app
+// starts, in the page's own order, and the page's identical requests take their answers.
 import { http } from '@/server/http'
-import { productDetail } from '@/server/paths/firstScreen'
+import * as paths from '@/server/paths/firstScreen'
 import { parseRouteText } from '@/platform/pageHost/query'
+import { bannerSlots } from './index/index.logic'
+import { isPictureSlide } from './index/components/blocks.logic'
+import { HOME_PAGE } from './registry'
 
 const PRODUCT_PAGE = '/pages/product/product'
 
-let early: { key: string; answer: Promise<unknown> } | null = null
+/** Asks for a picture the first screen will show, before the page that shows it is drawn. */
+export type PicturePreload = (href: string) => void
 
-const keyOf = (params: Record<string, string>) => JSON.stringify([params.goodsId, params.skuId])
+export interface FirstRequestOptions {
+  /** the shopper is signed in as the app starts */
+  signedIn?: boolean
+  preload?: PicturePreload
+}
 
-/**
- * Sends the first request of the page the address opens, when that page has one to send early;
- * answers with that request's answer, or null.
- */
-export function sendFirstRequests(routeText: string): Promise<unknown> | null {
+/** Sends the first requests of the page `routeText` opens, when it has any to send early. */
+export function sendFirstRequests(routeText: string, options: FirstRequestOptions = {}): void {
   const { path, query } = parseRouteText(routeText)
-  if (path !== PRODUCT_PAGE) return null
+  const preload = options.preload ?? ignore
+  if (path === HOME_PAGE) sendHomeRequests(options.signedIn ?? false, preload)
+  else if (path === PRODUCT_PAGE) sendProductRequests(query, preload)
+}
+
+// the home tab's load, in its order: banners, notices, the unread count when signed in, the gold
+// price, the floors (the floor's products wait for the floors, as on the page)
+function sendHomeRequests(signedIn: boolean, preload: PicturePreload): void {
+  http.getAhead(paths.bannerListApi, { storeId: 0 }).then((answer) => {
+    const first = bannerSlots(answer).indexTop[0]
+    if (first && isPictureSlide(first) && first.pic) preload(first.pic)
+  }, ignore)
+  http.getAhead(paths.noticeApi, { storeId: 0 })
+  if (signedIn) http.getAhead(paths.messageUnreadCountApi)
+  http.getAhead(paths.goldPrice)
+  http.getAhead(paths.queryAllFirstCategory)
+}
+
+function sendProductRequests(query: Record<string, string>, preload: PicturePreload): void {
   // as the page will ask: the goods id and the SKU id of the address, empty when absent
   const params = { goodsId: query.id ?? '', skuId: query.skuId ?? '' }
-  const answer = http.get(productDetail, params)
-  // the page that takes it handles a failure; one that never comes leaves it unread
-  answer.catch(() => undefined)
-  early = { key: keyOf(params), answer }
-  return answer
+  http.getAhead(paths.productDetail, params).then((detail) => {
+    const picture = firstPicture(detail)
+    if (picture) preload(picture)
+  }, ignore)
 }
+
+function ignore(): void {}
 
 /** The picture a product detail shows first (its carousel's first picture), or ''. */
 export function firstPicture(detail: unknown): string {
@@ -34,15 +58,7 @@ export function firstPicture(detail: unknown): string {
   return typeof first === 'string' ? first.trim() : ''
 }
 
-/** The detail asked for at start with these parameters, handed out once; null otherwise. */
-export function takeEarlyDetail(params: { goodsId: string; skuId: string }): Promise<unknown> | null {
-  if (!early || early.key !== keyOf(params)) return null
-  const { answer } = early
-  early = null
-  return answer
-}
-
 /** The first page has loaded: what it did not take is not for any later page. */
 export function dropFirstRequests(): void {
-  early = null
+  http.dropAhead()
 }

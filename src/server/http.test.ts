@@ -266,3 +266,39 @@ describe('what a request carries', () => {
     expect(server.requests[0].raw.timeoutMs).toBe(60000)
   })
 })
+
+describe('a GET sent ahead of its page', () => {
+  it.each([
+    ['the same address', '/goods', { id: 1 }, 1],
+    ['other parameters', '/goods', { id: 2 }, 2],
+    ['another path', '/other', { id: 1 }, 2],
+  ])('is taken by the first get of %s: %i request(s) in all', async (_, path, params, sent) => {
+    let n = 0
+    server.on('GET', '/goods', () => ({ n: ++n }))
+    server.on('GET', '/other', () => ({ other: true }))
+    void client.getAhead('/goods', { id: 1 })
+    await client.get(path, params)
+    expect(server.requests).toHaveLength(sent)
+  })
+
+  it('is handed out once, and not after the first page dropped what it left', async () => {
+    let n = 0
+    server.on('GET', '/goods', () => ++n)
+    void client.getAhead('/goods')
+    expect(await client.get('/goods')).toBe(1)
+    expect(await client.get('/goods')).toBe(2)
+    void client.getAhead('/goods')
+    client.dropAhead()
+    expect(await client.get('/goods')).toBe(4)
+    expect(server.requests).toHaveLength(4)
+  })
+
+  it('hands its refusal to the page that takes it, told once', async () => {
+    server.on('GET', '/goods', answer.fail('维护中'))
+    void client.getAhead('/goods')
+    const result = await outcome(client.get('/goods'))
+    expect(rejectionText(result.error)).toBe('维护中')
+    expect(phone.dialogs.toasts.map((t) => t.text)).toEqual(['维护中'])
+    expect(server.requests).toHaveLength(1)
+  })
+})

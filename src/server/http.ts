@@ -57,6 +57,11 @@ export function encodeParams(params: Params | undefined): string {
   return pairs.join('&')
 }
 
+function withQuery(url: string, params: Params | undefined): string {
+  const query = encodeParams(params)
+  return query ? url + (url.includes('?') ? '&' : '?') + query : url
+}
+
 // Header values must be Latin-1; a brand or system name in other scripts travels percent-encoded.
 function headerSafe(value: string): string {
   return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value)
@@ -72,6 +77,8 @@ export class HttpClient {
   private deviceHeaders: Record<string, string> | null = null
   /** the sign-in question is open: a further 401 asks nothing */
   private asking = false
+  /** answers sent ahead by full address, each handed to one `get` */
+  private readonly ahead = new Map<string, Promise<unknown>>()
 
   readonly interceptor = {
     request: (config: RequestConfig): RequestConfig => {
@@ -99,9 +106,31 @@ export class HttpClient {
   }
 
   get<T = unknown>(url: string, params?: Params): Promise<T> {
-    const query = encodeParams(params)
-    const full = query ? url + (url.includes('?') ? '&' : '?') + query : url
+    const full = withQuery(url, params)
+    const ahead = this.ahead.get(full)
+    if (ahead) {
+      this.ahead.delete(full)
+      return ahead as Promise<T>
+    }
     return this.send<T>('GET', full, { kind: 'none' })
+  }
+
+  /**
+   * Sends a GET now for a page whose code is still on its way; the first `get` of the same address
+   * takes this answer instead of asking again.
+   */
+  getAhead(url: string, params?: Params): Promise<unknown> {
+    const full = withQuery(url, params)
+    const answer = this.send('GET', full, { kind: 'none' })
+    // the page that takes it handles a failure; one never taken is dropped unread
+    answer.catch(() => undefined)
+    this.ahead.set(full, answer)
+    return answer
+  }
+
+  /** The first page has loaded: what it did not take is for no later page. */
+  dropAhead(): void {
+    this.ahead.clear()
   }
 
   post<T = unknown>(

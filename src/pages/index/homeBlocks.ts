@@ -1,20 +1,27 @@
 // The home tab's first paint draws none of the blocks that its answers fill (carousel, icon grid,
 // ticker, product cards): their code is asked for as soon as the tab is set up, so that it arrives
 // beside the answers instead of making the entry larger. Until it is here the tab keeps their room.
-import { defineAsyncComponent, ref, type Component } from 'vue'
+import { defineAsyncComponent, reactive, type Component } from 'vue'
 
 type Blocks = typeof import('./components/blocks')
+type BlockName = 'carousel' | 'grid' | 'ticker' | 'products'
+
+// each block is drawn in a task of its own once the code is here, so that no one task draws them
+// all; the carousel, the first screen's largest picture, first
+const TURNS: readonly BlockName[] = ['carousel', 'grid', 'ticker', 'products']
+
+/** True once a block may be drawn: its code is here and its turn has come. */
+export const blockReady = reactive(
+  Object.fromEntries(TURNS.map((name) => [name, false])) as Record<BlockName, boolean>,
+)
 
 let blocks: Promise<Blocks> | null = null
-
-/** True once the blocks' code is here. */
-export const blocksReady = ref(false)
 
 function loadBlocks(): Promise<Blocks> {
   // a chunk that failed to arrive is asked for again
   blocks ??= import('./components/blocks').then(
     (m) => {
-      blocksReady.value = true
+      void takeTurns()
       return m
     },
     (error: unknown) => {
@@ -23,6 +30,13 @@ function loadBlocks(): Promise<Blocks> {
     },
   )
   return blocks
+}
+
+async function takeTurns(): Promise<void> {
+  for (const [turn, name] of TURNS.entries()) {
+    if (turn > 0) await new Promise((next) => setTimeout(next, 0))
+    blockReady[name] = true
+  }
 }
 
 /** Asks for the blocks' code ahead of their answers. */

@@ -1,14 +1,19 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountApp } from '@/test/app'
 import { answer, deferred, type ScriptedServer } from '@/test/server'
 import { mRouter } from '@/utils/router'
 import { bannerSlots, gridHeight, withStoreId } from './index.logic'
+import { blockReady, preloadBlocks } from './homeBlocks'
+import { dropFirstRequests, sendFirstRequests } from '@/pages/earlyRequests'
 import { gridHasDots, gridPages, isPictureSlide } from './components/blocks.logic'
 
-// the blocks drawn from the answers are a chunk of their own: loaded once here, as the app's start
-// has them by the time their answers come
-beforeAll(() => import('./components/blocks'))
+// the blocks drawn from the answers are a chunk of their own, each drawn in its turn: loaded once
+// here, as the app's start has them by the time their answers come
+beforeAll(async () => {
+  preloadBlocks()
+  await vi.waitFor(() => expect(Object.values(blockReady)).toEqual([true, true, true, true]))
+})
 
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: `商品${from + i}` }))
@@ -404,4 +409,61 @@ describe('the home tab', () => {
     ])
     expect(switchTab).toHaveBeenCalledWith({ route: '/pages/cart/cart' })
   })
+})
+
+describe('the home tab opened with its first requests sent at start', () => {
+  // an answer no page took stays for no later test
+  afterEach(dropFirstRequests)
+
+  const ORDER = ['/banner', '/notice', '/message/unread', '/gold/price', '/queryAllFirstCategory']
+
+  it.each([
+    ['signed in', true, false, 1],
+    ['signed out', false, false, 1],
+    ['signed in, after the first page loaded', true, true, 2],
+  ])("%s asks each of its loads %i time(s), in the page's order", async (_, signedIn, dropped, asked) => {
+    const app = await mountApp({
+      member: signedIn ? { nickname: 'A' } : undefined,
+      script: (s) => {
+        shop(s, { banner: [{ orderCount: 1, clickCount: 1, pic: '/a.png', title: '新品' }] })
+        sendFirstRequests('/pages/index/index', { signedIn })
+        if (dropped) dropFirstRequests()
+      },
+    })
+    const loads = ORDER.filter((path) => signedIn || path !== '/message/unread')
+    for (const path of loads) expect(app.server.calls('GET', path)).toHaveLength(asked)
+    // the early ones leave in the page's own order
+    const sent = app.server.requests.map((r) => r.path).filter((path) => loads.includes(path))
+    expect(sent.slice(0, loads.length)).toEqual(loads)
+    expect(app.server.calls('GET', '/goodsList')).toHaveLength(1)
+    const page = app.page()
+    expect(page.find('[data-test="carousel-caption"]').text()).toBe('新品')
+    expect(page.find('[data-test="gold-price"]').text()).toBe('今日金价：582.36元/克')
+    expect(names(app)).toEqual(['商品1', '商品2', '商品3', '商品4'])
+  })
+
+  it.each([
+    ['a picture', [{ orderCount: 1, clickCount: 1, pic: '/b.png' }], ['/b.png']],
+    [
+      'a video',
+      [
+        { orderCount: 1, clickCount: 2, pic: '/v.mp4' },
+        { orderCount: 1, clickCount: 1, pic: '/b.png' },
+      ],
+      [],
+    ],
+    ['in no carousel slot', [{ orderCount: 5, clickCount: 1, pic: '/i.png' }], []],
+  ])(
+    'preloads the first carousel slide once the banners come when it is %s',
+    async (_, banner, preloaded) => {
+      const preloads: string[] = []
+      await mountApp({
+        script: (s) => {
+          shop(s, { banner })
+          sendFirstRequests('/pages/index/index', { preload: (href) => preloads.push(href) })
+        },
+      })
+      expect(preloads).toEqual(preloaded)
+    },
+  )
 })

@@ -15,7 +15,6 @@ import {
   type StoreInfo,
 } from '@/server/records/catalogue'
 import { idOrUndefined, isRecord, listOrEmpty, textOf } from '@/server/read'
-import { takeEarlyDetail } from '@/pages/earlyRequests'
 import { firstMarketing, marketingCode, teamsOf, type GroupTeam } from './product.logic'
 
 const GONE = '商品不存在或者已下架'
@@ -52,8 +51,8 @@ export function useProductDetail(page: PageControls) {
     let answer: unknown
     try {
       const params = { goodsId, skuId: String(currentSkuId.value ?? '') }
-      // the page's own address had its detail asked for at start: that answer is this one
-      answer = await (takeEarlyDetail(params) ?? http.get(productPaths.productDetail, params))
+      // the page's own address had its detail asked for at start: the client hands that answer here
+      answer = await http.get(productPaths.productDetail, params)
     } catch (error) {
       loading.value = false
       errorInfo.value = rejectionText(error)

@@ -1,5 +1,6 @@
 // Today's gold price.
 import { http } from '@/server/http'
+import { goldPrice } from '@/server/paths/firstScreen'
 
 export interface GoldPrice {
   /** yuan per gram, shown as it comes */
@@ -7,7 +8,7 @@ export interface GoldPrice {
 }
 
 export function queryGoldPrice(): Promise<GoldPrice> {
-  return http.get<GoldPrice>('/gold/price')
+  return http.get<GoldPrice>(goldPrice)
 }
 
 export const goldPriceApi = { queryGoldPrice }

@@ -5,6 +5,8 @@ export const queryBaseInfoSet = '/base/config'
 export const bannerListApi = '/banner'
 export const noticeApi = '/notice'
 export const messageUnreadCountApi = '/message/unread'
+/** today's gold price, read by `queryGoldPrice` */
+export const goldPrice = '/gold/price'
 export const queryAllFirstCategory = '/queryAllFirstCategory'
 export const productList = '/goodsList'
 /** a product page opened from its own address asks for this beside its code */
