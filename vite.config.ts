@@ -43,30 +43,69 @@ function packagedStatic(): Plugin {
   }
 }
 
-// An address of a page other than the home tab needs the table of page chunks at once: the page
-// asks for it beside the entry instead of after it. The home tab leaves it for later.
-function earlyPageTable(): Plugin {
+// The first screen's code is asked for beside the entry instead of after it: an address of a page
+// other than the home tab needs the table of page chunks at once, the home tab its blocks' chunk.
+function earlyChunks(): Plugin {
   return {
-    name: 'morvane-early-page-table',
+    name: 'morvane-early-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-        const table = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/pageTable.ts'))
-        if (!table || table.type !== 'chunk') return html
-        // the table and what it imports (not the entry, which is loading already)
-        const entry = new Set(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
-        const files = [table.fileName, ...table.imports.filter((file) => !entry.has(file))]
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        // a chunk and what it imports, the entry's files (which are loading already) left out
+        const withImports = (chunk: (typeof chunks)[number] | undefined) =>
+          chunk ? [chunk.fileName, ...chunk.imports].filter((file) => !entry.has(file)) : []
+        const table = withImports(chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/pageTable.ts')))
+        const blocks = chunks.find((c) => c.name === BLOCKS_CHUNK)
+        const blockFiles = withImports(blocks)
+        const blockStyles = [...(blocks?.viteMetadata?.importedCss ?? [])]
+        if (!table.length && !blockFiles.length) return html
+        const links = (files: string[], rel: string, extra: string) =>
+          `${JSON.stringify(files.map((f) => `/${f}`))}.forEach(function(href){document.head.appendChild(` +
+          `Object.assign(document.createElement('link'),{rel:'${rel}',href:href${extra}}))})`
         const script =
-          `['/','/pages/index/index'].indexOf(location.pathname)<0&&${JSON.stringify(files.map((f) => `/${f}`))}` +
-          `.forEach(function(href){document.head.appendChild(` +
-          `Object.assign(document.createElement('link'),{rel:'modulepreload',crossOrigin:'',href:href}))})`
+          `if(['/','/pages/index/index'].indexOf(location.pathname)<0){${links(table, 'modulepreload', ",crossOrigin:''")}}` +
+          `else{${links(blockFiles, 'modulepreload', ",crossOrigin:''")};${links(blockStyles, 'preload', ",as:'style'")}}`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },
     },
   }
 }
+
+// Code that several pages share, each kind in one chunk in place of a dozen small ones: on a phone's
+// line every further file of a first screen costs a round trip, more than the few unused bytes.
+const BLOCKS_CHUNK = 'blocks'
+const under = (...paths: string[]) => new RegExp(paths.map((p) => p.replace(/\//g, '[\\\\/]')).join('|'))
+const CHUNK_GROUPS = [
+  // drawn by the home and category tabs, the product page and every empty block's recommendations
+  { name: 'productGrid', test: under('/src/components/kz-product-(list|grid)/') },
+  // the list pages' parts
+  {
+    name: 'kit',
+    test: under(
+      '/src/components/kz-(empty|load-failed|load-more|tabs|search-entry|no-data|badge|count-down)/',
+      '/src/pages/listPage',
+    ),
+  },
+  // endpoint paths and API modules: a few bytes each
+  {
+    name: 'api',
+    test: under('/src/server/(paths|api)/', '/src/utils/shareLinks'),
+    includeDependenciesRecursively: false,
+  },
+  // what the order pages share
+  { name: 'orderKit', test: under('/src/pages/order/[\\w.]+\\.ts$') },
+  // the carousel's swipe, the home tab's and the product page's
+  { name: 'swipe', test: under('/node_modules/vant/es/swipe(-item)?/') },
+  {
+    name: BLOCKS_CHUNK,
+    test: under(
+      '/src/pages/index/components/(blocks\\.ts|blocks\\.logic|BannerCarousel|IconGrid|KzSwiperSlide)',
+    ),
+  },
+]
 
 export default defineConfig({
   plugins: [
@@ -74,7 +113,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     packagedStatic(),
-    earlyPageTable(),
+    earlyChunks(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -87,6 +126,19 @@ export default defineConfig({
   build: {
     target: 'es2020',
     manifest: true,
+    // a browser without modulepreload still loads every module through its imports, a little later
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the entry stays one chunk
+            { name: 'index', tags: ['$initial'], priority: 10 },
+            ...CHUNK_GROUPS.map((group, i) => ({ ...group, priority: 1 + CHUNK_GROUPS.length - i })),
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -338,8 +338,10 @@ describe('order list actions', () => {
     await app.settle()
     const [, second] = cards(app)
     await second.find('[data-key="delivery"]').trigger('click')
-    await app.settle()
-    await app.wrapper.find('.order-delivery-dialog .van-dialog__confirm').trigger('click')
+    // the question's code comes with its first use
+    const confirm = () => app.wrapper.find('.order-delivery-dialog .van-dialog__confirm')
+    await vi.waitFor(() => expect(confirm().exists()).toBe(true))
+    await confirm().trigger('click')
     await app.settle()
     expect(app.server.last('POST', '/order/delivery')?.body).toEqual({
       orderId: second.attributes('data-id'),
