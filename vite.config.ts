@@ -85,7 +85,7 @@ const CHUNK_GROUPS = [
   {
     name: 'kit',
     test: under(
-      '/src/components/kz-(empty|load-failed|load-more|tabs|search-entry|no-data|badge|count-down)/',
+      '/src/components/kz-(empty|load-failed|load-more|list-end|tabs|search-entry|no-data|badge|count-down)/',
       '/src/pages/listPage',
     ),
   },
@@ -95,8 +95,11 @@ const CHUNK_GROUPS = [
     test: under('/src/server/(paths|api)/', '/src/utils/shareLinks'),
     includeDependenciesRecursively: false,
   },
-  // what the order pages share
-  { name: 'orderKit', test: under('/src/pages/order/[\\w.]+\\.ts$') },
+  // what the order pages share: their logic and action buttons
+  {
+    name: 'orderKit',
+    test: under('/src/pages/order/[\\w.]+\\.ts$', '/src/pages/order/components/OrderButtons'),
+  },
   // the carousel's swipe, the home tab's and the product page's
   { name: 'swipe', test: under('/node_modules/vant/es/swipe(-item)?/') },
   {
