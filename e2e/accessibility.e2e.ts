@@ -266,6 +266,46 @@ function findCollisions(): Collision[] {
   return found
 }
 
+/**
+ * Runs in the page, scrolled to its top: the bars that grew with their text while the room kept for
+ * them did not. Nothing of the page's flow may start under a bar fixed at its top, and neither the
+ * page area nor a bar of the page may run under the tab bar.
+ */
+function findCoveredByBars(): string[] {
+  const name = (node: Element) => `${node.tagName.toLowerCase()}.${Array.from(node.classList).join('.')}`
+  const shown = (node: Element) =>
+    node.getClientRects().length > 0 && getComputedStyle(node).visibility === 'visible'
+  const page = Array.from(document.querySelectorAll('section.mv-page')).find(shown)
+  if (!page) return ['no page shown']
+  const fixed = Array.from(page.querySelectorAll('*')).filter(
+    (node) => shown(node) && getComputedStyle(node).position === 'fixed',
+  )
+  const inFixed = (node: Element) => fixed.some((bar) => bar.contains(node))
+  const found: string[] = []
+  const tabBar = document.querySelector('.mv-tabbar')
+  if (tabBar && shown(tabBar)) {
+    const top = tabBar.getBoundingClientRect().top
+    for (const node of [document.querySelector('.mv-frame__pages')!, ...fixed])
+      if (node.getBoundingClientRect().bottom > top + 1) found.push(`${name(node)} runs under the tab bar`)
+  }
+  const flowTexts = Array.from(page.querySelectorAll('*')).filter(
+    (node) =>
+      shown(node) &&
+      !inFixed(node) &&
+      Array.from(node.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim()),
+  )
+  for (const bar of fixed) {
+    const box = bar.getBoundingClientRect()
+    if (box.top > 1) continue
+    for (const node of flowTexts) {
+      const text = node.getBoundingClientRect()
+      if (text.top < box.bottom - 1 && text.bottom > 0)
+        found.push(`${name(node)} ${node.textContent?.trim().slice(0, 20)} starts under ${name(bar)}`)
+    }
+  }
+  return found
+}
+
 /** Checks the whole document as it stands: the pages on the stack, the tab bar and open popups. */
 async function expectAllNamed(page: Page): Promise<void> {
   const found = await page.evaluate(findUnnamed, await page.evaluateHandle(() => document.body))
@@ -325,6 +365,7 @@ describe('names and contrast for a shopper who cannot see well', () => {
       await shown(el(page, address.split('?')[0], content))
       await page.evaluate(scaleText, 2)
       expect(await page.evaluate(findCollisions)).toEqual([])
+      expect(await page.evaluate(findCoveredByBars)).toEqual([])
     },
   )
 
