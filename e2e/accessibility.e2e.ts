@@ -369,6 +369,33 @@ describe('names and contrast for a shopper who cannot see well', () => {
     },
   )
 
+  it('keeps the search bar’s, the tab bar’s and the category cards’ sizes at the normal text size, and grows them with it', async () => {
+    const { page } = signedOut
+    const unit = 390 / 750
+    const height = async (locator: Locator) => (await locator.boundingBox())!.height
+    const home = '/pages/index/index'
+    await openRoute(page, home)
+    await shown(el(page, home, 'grid-card'))
+    const box = el(page, home, 'search-box')
+    expect(await height(box)).toBeCloseTo(60 * unit, 1)
+    expect(await height(routePage(page, home).locator('.kz-search-bar__header'))).toBeCloseTo(100 * unit, 1)
+    expect(await height(page.locator('.mv-tabbar'))).toBe(51)
+    await page.evaluate(scaleText, 2)
+    expect(await height(page.locator('.mv-tabbar'))).toBeGreaterThan(51)
+
+    // three cards a row; at twice the text size two, so that a name keeps to its two lines
+    const category = '/pages/category/category'
+    const columns = () =>
+      el(page, category, 'category-products').evaluate(
+        (grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length,
+      )
+    await openRoute(page, category)
+    await shown(el(page, category, 'category-product'))
+    expect(await columns()).toBe(3)
+    await page.evaluate(scaleText, 2)
+    expect(await columns()).toBe(2)
+  })
+
   it('on the product page’s menu and specification picker', async () => {
     const { page } = signedIn
     const route = '/pages/product/product'
