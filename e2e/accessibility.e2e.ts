@@ -306,6 +306,27 @@ function findCoveredByBars(): string[] {
   return found
 }
 
+// the Chinese font families the browser finds, as scripts/e2e.mjs has listed them
+const CHINESE_FONTS = (process.env.E2E_CHINESE_FONTS ?? '')
+  .split(/[\n,]/)
+  .map((family) => family.trim())
+  .filter(Boolean)
+
+/** The font families the browser draws the text of the first match of `selector` with. */
+async function facesOf(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = await cdp.send('DOM.getDocument')
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+    return fonts.map((font) => font.familyName)
+  } finally {
+    await cdp.detach()
+  }
+}
+
 /** Checks the whole document as it stands: the pages on the stack, the tab bar and open popups. */
 async function expectAllNamed(page: Page): Promise<void> {
   const found = await page.evaluate(findUnnamed, await page.evaluateHandle(() => document.body))
@@ -357,33 +378,60 @@ describe('names and contrast for a shopper who cannot see well', () => {
     expect(await page.evaluate(findLowContrast, FIXED_COLOURS)).toEqual([])
   })
 
-  it.each(PAGES)(
-    'on %s at twice the text size, no text is cut off or overlaps another',
-    async (address, content, needsMember) => {
+  // without a Chinese font the browser draws empty boxes of another width, and these checks would
+  // prove nothing: scripts/e2e.mjs tells when it finds none
+  describe.skipIf(CHINESE_FONTS.length === 0)('at twice the text size with a Chinese font', () => {
+    beforeAll(async () => {
+      const { page } = signedOut
+      await openHome(page)
+      expect(CHINESE_FONTS).toEqual(expect.arrayContaining(await facesOf(page, '.mv-tabbar__text')))
+    })
+
+    it.each(PAGES)('on %s, no text is cut off or overlaps another', async (address, content, needsMember) => {
       const { page } = needsMember ? signedIn : signedOut
       await openRoute(page, address)
       await shown(el(page, address.split('?')[0], content))
       await page.evaluate(scaleText, 2)
       expect(await page.evaluate(findCollisions)).toEqual([])
       expect(await page.evaluate(findCoveredByBars)).toEqual([])
+    })
+  })
+
+  it.each([0, 34])(
+    'keeps the search bar’s and the tab bar’s sizes at the normal text size and grows them with it, over a home indicator of %i px',
+    async (inset) => {
+      const { context, page } = await phone(browser)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: { top: 0, left: 0, right: 0, bottom: inset },
+      })
+      const unit = 390 / 750
+      const box = async (locator: Locator) => (await locator.boundingBox())!
+      const home = '/pages/index/index'
+      await openHome(page)
+      await shown(el(page, home, 'grid-card'))
+      expect((await box(el(page, home, 'search-box'))).height).toBeCloseTo(60 * unit, 1)
+      expect((await box(routePage(page, home).locator('.kz-search-bar__header'))).height).toBeCloseTo(
+        100 * unit,
+        1,
+      )
+      // the tab bar down to the screen's edge, the page area ending where it starts
+      const tabBar = page.locator('.mv-tabbar')
+      const standing = async () => {
+        const [bar, pages] = [await box(tabBar), await box(page.locator('.mv-frame__pages'))]
+        expect(bar.y + bar.height).toBeCloseTo(844, 1)
+        expect(pages.y + pages.height).toBeCloseTo(bar.y, 1)
+        return bar.height
+      }
+      expect(await standing()).toBe(51 + inset)
+      await page.evaluate(scaleText, 2)
+      await expect.poll(standing).toBeGreaterThan(51 + inset)
+      await context.close()
     },
   )
 
-  it('keeps the search bar’s, the tab bar’s and the category cards’ sizes at the normal text size, and grows them with it', async () => {
+  it('holds three category cards a row, and two at twice the text size, so that a name keeps to its two lines', async () => {
     const { page } = signedOut
-    const unit = 390 / 750
-    const height = async (locator: Locator) => (await locator.boundingBox())!.height
-    const home = '/pages/index/index'
-    await openRoute(page, home)
-    await shown(el(page, home, 'grid-card'))
-    const box = el(page, home, 'search-box')
-    expect(await height(box)).toBeCloseTo(60 * unit, 1)
-    expect(await height(routePage(page, home).locator('.kz-search-bar__header'))).toBeCloseTo(100 * unit, 1)
-    expect(await height(page.locator('.mv-tabbar'))).toBe(51)
-    await page.evaluate(scaleText, 2)
-    expect(await height(page.locator('.mv-tabbar'))).toBeGreaterThan(51)
-
-    // three cards a row; at twice the text size two, so that a name keeps to its two lines
     const category = '/pages/category/category'
     const columns = () =>
       el(page, category, 'category-products').evaluate(

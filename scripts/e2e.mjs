@@ -1,7 +1,7 @@
 // End-to-end tests: the local API server and a development build on free ports, then Chromium.
 import { rmSync } from 'node:fs'
 import { startApiServer } from './apiServer.mjs'
-import { findChromium } from './chromium.mjs'
+import { findChineseFonts, findChromium } from './chromium.mjs'
 import { run } from './run.mjs'
 import { serveStatic } from './serve.mjs'
 
@@ -13,6 +13,17 @@ if (!chrome) {
   }
   console.log('End-to-end tests skipped: Chromium was not found (set CHROME_PATH or put chromium on PATH).')
   process.exit(0)
+}
+// the checks at twice the text size need the widths of real Chinese glyphs, not of empty boxes
+const chineseFonts = findChineseFonts()
+if (!chineseFonts) {
+  const missing =
+    'no Chinese font was found (`fc-list :lang=zh` is empty): install fonts-noto-cjk, or point FONTCONFIG_FILE at a fonts.conf that adds one'
+  if (process.env.CI) {
+    console.error(`End-to-end tests: ${missing}.`)
+    process.exit(1)
+  }
+  console.log(`End-to-end tests: ${missing}; the checks at twice the text size are skipped.`)
 }
 
 const api = await startApiServer({ port: 0, testHooks: true, output: 'ignore' })
@@ -30,7 +41,13 @@ let code = await run(
 )
 if (code === 0) {
   code = await run(npx, ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
-    env: { ...process.env, E2E_APP_URL: app.url, E2E_API_URL: apiUrl, CHROME_PATH: chrome },
+    env: {
+      ...process.env,
+      E2E_APP_URL: app.url,
+      E2E_API_URL: apiUrl,
+      CHROME_PATH: chrome,
+      E2E_CHINESE_FONTS: chineseFonts,
+    },
   })
 }
 app.server.close()
