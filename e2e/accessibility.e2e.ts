@@ -9,6 +9,7 @@ import {
   openRoute,
   openSignedIn,
   phone,
+  phoneWithInset,
   routePage,
   useBrowser,
   useSampleSession,
@@ -400,11 +401,7 @@ describe('names and contrast for a shopper who cannot see well', () => {
   it.each([0, 34])(
     'keeps the search bar’s and the tab bar’s sizes at the normal text size and grows them with it, over a home indicator of %i px',
     async (inset) => {
-      const { context, page } = await phone(browser)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-        insets: { top: 0, left: 0, right: 0, bottom: inset },
-      })
+      const { context, page } = await phoneWithInset(await phone(browser()), inset)
       const unit = 390 / 750
       const box = async (locator: Locator) => (await locator.boundingBox())!
       const home = '/pages/index/index'

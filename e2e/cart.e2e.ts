@@ -8,6 +8,7 @@ import {
   apiUrl,
   middle,
   openSignedIn,
+  phoneWithInset,
   registerMember,
   routePage,
   scriptApi,
@@ -137,9 +138,10 @@ describe('the cart tab', () => {
       ['without a safe area', 0],
       ['above a bottom safe area of 34 px', 34],
     ])('stays one line over the tab bar %s', async (_, inset) => {
-      const { page, context } = await openSignedIn(browser(), session, '/pages/index/index')
-      const cdp = await context.newCDPSession(page)
-      if (inset) await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: inset } })
+      const { page, context } = await phoneWithInset(
+        await openSignedIn(browser(), session, '/pages/index/index'),
+        inset,
+      )
       await scriptApi(page, '/cart', { data: bigCart })
       await page.locator('.mv-tabbar__item', { hasText: '购物车' }).tap()
       const cart = routePage(page, CART)
@@ -172,7 +174,6 @@ describe('the cart tab', () => {
       expect(amount.y).toBeGreaterThanOrEqual(bar.y)
       expect(amount.y + amount.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5)
       await page.screenshot({ path: `reports/cart-footer-${inset}.png` })
-      await cdp.detach()
       await context.close()
     })
   })

@@ -13,13 +13,13 @@ import {
   openRoute,
   openSignedIn,
   phone,
+  phoneWithInset,
   registerMember,
   routePage,
   sampleSession,
   signedInPhone,
   touchMove,
   useBrowser,
-  type Phone,
 } from './support'
 
 const browser = useBrowser()
@@ -27,15 +27,6 @@ const browser = useBrowser()
 /** A picture of the screen under reports/shots, for a person to look at. */
 function shot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: `reports/shots/${name}.png` })
-}
-
-/** A phone whose screen has a bottom safe area of `inset` px, as a phone with a home indicator. */
-async function phoneWithInset(browserPhone: Phone, inset: number): Promise<Phone> {
-  const cdp = await browserPhone.context.newCDPSession(browserPhone.page)
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: { top: 0, left: 0, right: 0, bottom: inset },
-  })
-  return browserPhone
 }
 
 type Box = { x: number; y: number; width: number; height: number }

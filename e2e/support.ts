@@ -82,6 +82,15 @@ export async function phone(
   return { context, page }
 }
 
+/** `browserPhone` with a bottom safe area of `inset` px on its screen, as a phone with a home indicator. */
+export async function phoneWithInset(browserPhone: Phone, inset: number): Promise<Phone> {
+  const cdp = await browserPhone.context.newCDPSession(browserPhone.page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: 0, left: 0, right: 0, bottom: inset },
+  })
+  return browserPhone
+}
+
 /** The visible page of the given route. */
 export function routePage(page: Page, route: string): Locator {
   return page.locator(`section.mv-page[data-route="${route}"]:visible`)
