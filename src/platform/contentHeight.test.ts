@@ -56,32 +56,26 @@ describe('useContentHeight', () => {
   it('follows the bar, then the one that takes its place, and stops watching one that is gone', async () => {
     const wrapper = mount(Bar)
     await nextTick()
-    const shown = () => wrapper.get('output').text()
+    /** what the component shows once `element` has stood `height` px high */
+    const afterResize = async (element: Element, height: number) => {
+      FakeObserver.resize(element, height)
+      await nextTick()
+      return wrapper.get('output').text()
+    }
+    expect(wrapper.get('output').text()).toBe('0')
     const first = wrapper.get('nav.first').element
-    expect(shown()).toBe('0')
-
-    FakeObserver.resize(first, 50)
-    await nextTick()
-    expect(shown()).toBe('50')
-    FakeObserver.resize(first, 64)
-    await nextTick()
-    expect(shown()).toBe('64')
+    expect(await afterResize(first, 50)).toBe('50')
+    expect(await afterResize(first, 64)).toBe('64')
 
     await wrapper.setProps({ which: 'second' })
     await nextTick()
     const second = wrapper.get('nav.second').element
-    FakeObserver.resize(second, 70)
-    await nextTick()
-    expect(shown()).toBe('70')
-    FakeObserver.resize(first, 80)
-    await nextTick()
-    expect(shown()).toBe('70')
+    expect(await afterResize(second, 70)).toBe('70')
+    expect(await afterResize(first, 80)).toBe('70')
 
     await wrapper.setProps({ which: 'none' })
     await nextTick()
-    FakeObserver.resize(second, 90)
-    await nextTick()
-    expect(shown()).toBe('70')
+    expect(await afterResize(second, 90)).toBe('70')
     wrapper.unmount()
     expect(FakeObserver.all.every((o) => o.watched.size === 0)).toBe(true)
   })
