@@ -112,6 +112,13 @@ const bars: BottomBar[] = [
     },
   },
   {
+    name: 'the date picker',
+    address: '/pages/user/userinfo/userinfo',
+    bar: '.van-popup--bottom:has(.van-picker)',
+    content: '.van-picker__columns',
+    open: (shown) => shown.locator('[data-test="info-birthday"]').tap(),
+  },
+  {
     name: 'the usable products drawer’s button',
     address: '/pages/user/coupon/coupon',
     bar: '.usable__bar',
