@@ -11,6 +11,7 @@ import App from '@/App.vue'
 import { pageWide } from '@/globals'
 import { ScriptedServer } from './server'
 import { onTestCleanup } from './mounted'
+import { laterTasksRun } from '@/utils/laterTask'
 
 export interface TestApp {
   phone: MemoryPlatform
@@ -57,10 +58,13 @@ export async function mountApp(options: TestAppOptions = {}): Promise<TestApp> {
   const wrapper = mount(App, { attachTo: root, global: { plugins: [pinia, pageWide] } })
   await host.relaunch(options.route ?? '/pages/index/index')
   await flushPromises()
+  if (await laterTasksRun()) await flushPromises()
 
   const settle = async () => {
     await flushPromises()
     await flushPromises()
+    // what a page draws in a later task, as a phone would have by the time anyone looks
+    if (await laterTasksRun()) await flushPromises()
   }
   const page = () => {
     const top = host.current()
