@@ -43,10 +43,16 @@ export function readText(key: StorageKey): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
+/** The value if it is a record (not null, not a list), else undefined. */
+export function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined
+}
+
 /** A stored record, or undefined when absent, unparsable or not a record. */
 export function readRecord<T extends object>(key: StorageKey): T | undefined {
-  const value = readKey(key)
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
+  return recordOf(readKey(key)) as T | undefined
 }
 
 /** A count as a whole number: numbers, digit texts and empty values (0) are accepted. */

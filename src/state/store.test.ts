@@ -47,6 +47,17 @@ describe('the store', () => {
     expect(phone.storage.get('userInfo')).toEqual({ nickname: 'A', mobile: '1' })
   })
 
+  it.each([[['A']], ['A'], [null]])(
+    'stores an empty member when the sign-in answer holds %j for it',
+    (member) => {
+      const store = freshStore()
+      store.login({ accessToken: 'tok', member })
+      expect(store.hasLogin).toBe(true)
+      expect(store.userInfo).toEqual({})
+      expect(phone.storage.get('userInfo')).toEqual({})
+    },
+  )
+
   it('keeps the shopper signed in through "clear cache": login with the member record keeps the token', () => {
     const store = freshStore()
     store.login({ accessToken: 'tok', member: { nickname: 'A' } })

@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { mConstDataConfig } from '@/config/constData'
-import { readKey, readRecord, removeKey, StorageKeys, toCount, writeKey } from './storageKeys'
+import { readKey, readRecord, recordOf, removeKey, StorageKeys, toCount, writeKey } from './storageKeys'
 import type { Member } from './member'
 
 function storedToken(): string {
@@ -19,7 +19,7 @@ function showCount(index: number, count: number): void {
 export const useMStore = defineStore('mStore', {
   state: () => ({
     accessToken: storedToken(),
-    userInfo: (readRecord<Member>(StorageKeys.userInfo) ?? {}) as Member,
+    userInfo: readRecord<Member>(StorageKeys.userInfo) ?? ({} as Member),
     cartNum: 0,
     notifyNum: 0,
   }),
@@ -32,12 +32,11 @@ export const useMStore = defineStore('mStore', {
      * member record; a record without a token keeps the token held, and with none held nothing changes.
      */
     login(record: unknown): void {
-      const source = record && typeof record === 'object' ? (record as Record<string, unknown>) : {}
+      const source = recordOf(record) ?? {}
       const token = typeof source.accessToken === 'string' && source.accessToken ? source.accessToken : ''
       const nextToken = token || this.accessToken
       if (!nextToken) return
-      const inner = source.member
-      const member = (inner && typeof inner === 'object' ? inner : token ? {} : source) as Member
+      const member: Member = recordOf(source.member) ?? (token ? {} : source)
       this.accessToken = nextToken
       this.userInfo = member
       writeKey(StorageKeys.accessToken, nextToken)

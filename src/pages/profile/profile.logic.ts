@@ -2,7 +2,7 @@
 // lists, the display name and the shortcut rule for a signed-out shopper.
 import type { AmountEntry, SectionEntry, SettingEntry } from '@/config/constData'
 import type { Member } from '@/state/member'
-import { recordOrUndefined } from '@/server/read'
+import { recordOrUndefined, textOf } from '@/server/read'
 
 export const NOTICE_ROUTE = '/pages/index/notice/notice'
 export const SET_ROUTE = '/pages/set/set'
@@ -32,8 +32,7 @@ function orEmpty(value: unknown, fallback: number | string): number | string {
 }
 
 export function displayName(member: Member): string {
-  const name = member.nickname || member.realname || member.mobile
-  return typeof name === 'string' && name ? name : typeof name === 'number' ? String(name) : '登录/注册'
+  return textOf(member.nickname) || textOf(member.realname) || textOf(member.mobile) || '登录/注册'
 }
 
 /** A member record that names nobody sends the member to sign in again. */

@@ -277,6 +277,9 @@ describe('profile rules', () => {
     [{ nickname: 'N', realname: 'R', mobile: 'M' }, 'N'],
     [{ nickname: '', realname: 'R', mobile: 'M' }, 'R'],
     [{ mobile: '138' }, '138'],
+    [{ nickname: { text: 'N' }, realname: 'R' }, 'R'],
+    [{ mobile: 13800000008 }, '13800000008'],
+    [{ nickname: null, mobile: [] }, '登录/注册'],
     [{}, '登录/注册'],
   ])('names %j "%s"', (member, name) => {
     expect(displayName(member)).toBe(name)

@@ -2,6 +2,7 @@
 import { mFormRule } from '@/utils/formRule'
 import type { ResultTable } from '@/utils/resultCode'
 import type { Member } from '@/state/member'
+import { idOrUndefined, stringOrEmpty } from '@/server/read'
 import { accept, newPasswordFailure, refuse, type Checked, type NewPasswordForm } from './forms.logic'
 
 export const PASSWORD_RESET = '密码重置成功'
@@ -33,14 +34,12 @@ export interface PasswordBody {
 
 /** The stored member's mobile, '' when none is stored. */
 export function mobileOf(member: Member | undefined): string {
-  const mobile = member?.mobile
-  return typeof mobile === 'string' ? mobile : ''
+  return stringOrEmpty(member?.mobile)
 }
 
 /** The stored member's id, when one is stored. */
 export function memberIdOf(member: Member | undefined): number | string | undefined {
-  const id = member?.id
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined
+  return idOrUndefined(member?.id)
 }
 
 export function passwordRequest(

@@ -1,5 +1,6 @@
 // The about page: which entries it offers and which record it asks for.
 import type { Member } from '@/state/member'
+import { idOrUndefined } from '@/server/read'
 
 export interface AboutEntry {
   title: string
@@ -15,9 +16,8 @@ const USER_AGREEMENT: AboutEntry = { title: '用户协议', field: 'store_open_p
  * member is stored, which has no merchant record to ask for.
  */
 export function merchantOf(member: Member | undefined): number | string | undefined {
-  const id = member?.storeId
-  if (id === 0 || id === undefined || id === null || id === '') return undefined
-  return typeof id === 'number' || typeof id === 'string' ? id : undefined
+  const id = idOrUndefined(member?.storeId)
+  return id === 0 ? undefined : id
 }
 
 /** The platform's members see only the user agreement; a merchant's members the intro too. */

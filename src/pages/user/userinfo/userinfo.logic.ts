@@ -1,6 +1,6 @@
 // The user-info form: what a save sends, and the picture an avatar upload hands on.
 import type { Member } from '@/state/member'
-import { recordOrUndefined } from '@/server/read'
+import { recordOrUndefined, stringOrEmpty } from '@/server/read'
 
 export const GENDERS = [
   { value: '0', name: '未知' },
@@ -23,5 +23,5 @@ export function uploadedPath(payload: unknown): string {
 
 /** The gender radio that is checked: only a text value counts ("1", not 1). */
 export function checkedGender(gender: unknown): string {
-  return typeof gender === 'string' ? gender : ''
+  return stringOrEmpty(gender)
 }
