@@ -1,24 +1,24 @@
 // After-sales cases as the list receives them, and what the list shows of them.
 import { lookupCode, moneySymbol, singleSkuText } from '@/config/codeTables'
-import { isRecord, textOf } from '@/server/read'
+import { isRecord, recordsOrEmpty, textOf, type Unchecked } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 import { type OrderProduct, type ServerId } from '../records'
 
-/** One after-sales case. */
-export interface AftersaleRecord {
+interface AftersaleFields {
   id: ServerId
   orderId: ServerId
   orderCode: string
   /** the refund status, a number or a numeric text */
   status: number | string
-  orderSkus: Array<Partial<OrderProduct>>
 }
+
+/** One after-sales case as `asAftersale` gives it: its lines are looked at, its other fields are not. */
+export type AftersaleRecord = Unchecked<AftersaleFields> & { orderSkus: OrderProduct[] }
 
 /** A case of a list answer with its lines always a list; undefined for a row that is no record. */
 export function asAftersale(value: unknown): AftersaleRecord | undefined {
   if (!isRecord(value)) return undefined
-  const lines = Array.isArray(value.orderSkus) ? value.orderSkus.filter(isRecord) : []
-  return { ...(value as unknown as AftersaleRecord), orderSkus: lines as Array<Partial<OrderProduct>> }
+  return { ...value, orderSkus: recordsOrEmpty<OrderProduct>(value.orderSkus) }
 }
 
 /** The `refundStatus` text of the case; '' for a code the table lacks. */
