@@ -43,6 +43,10 @@ describe('category tabs', () => {
     expect(initialTabIndex(state)).toBe(index)
     expect(cateIdOf(tabs, index)).toBe(cateId)
   })
+
+  it.each([[{ id: 7 }], [{}], ['']])('a tab whose id is no id (%j) sends cateId 0', (id) => {
+    expect(cateIdOf(categoryTabs([{ id, name: '足金' }]), 1)).toBe(0)
+  })
 })
 
 describe('row texts', () => {

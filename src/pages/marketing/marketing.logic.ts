@@ -2,19 +2,23 @@
 // of a row (size and style, price, seckill countdown).
 import { moneySymbol, parseCode, singleSkuText } from '@/config/codeTables'
 import { marketingPaths } from '@/server/paths'
-import { isRecord, listRecords, textOf } from '@/server/read'
+import { idOrUndefined, isRecord, listRecords, recordsOrEmpty, textOf, type Unchecked } from '@/server/read'
 import { codeIs } from '@/pages/order/records'
 import { POINTS_NAME } from '@/pages/order/orderDisplay'
 import { secondsUntil } from '@/components/kz-count-down/countDown'
 import { buildRoute } from '@/utils/route'
 
-export interface ActivityCategory {
+// The `…Fields` interfaces give the server's field names and types; the records the pages hold type
+// every field nothing has checked as `unknown`, read through the readers of `server/read`.
+
+interface ActivityCategoryFields {
   id: number | string
   name: string
 }
 
-/** One product of the presale, try-out, bargain or seckill list. */
-export interface ActivityProduct {
+export type ActivityCategory = Unchecked<ActivityCategoryFields>
+
+interface ActivityProductFields {
   /** SKU id */
   id: number | string
   /** goods id */
@@ -40,12 +44,24 @@ export interface ActivityProduct {
   limitNum?: number
 }
 
-/** One product of the group-buying list. */
-export interface GroupProduct {
-  sku: { id: number | string; spuId: number | string; url: string; name: string; price: number | string }
+/** One product of the presale, try-out, bargain or seckill list. */
+export type ActivityProduct = Unchecked<ActivityProductFields>
+
+interface GroupSkuFields {
+  id: number | string
+  spuId: number | string
+  url: string
+  name: string
+  price: number | string
+}
+
+interface GroupProductFields {
   groupNum: number
   marketingPrice: number | string
 }
+
+/** One product of the group-buying list, its product record looked at. */
+export type GroupProduct = Unchecked<GroupProductFields> & { sku: Unchecked<GroupSkuFields> }
 
 export type ActivityKind = 'presale' | 'try' | 'bargain' | 'seckill'
 
@@ -84,8 +100,7 @@ export const ALL_CATEGORIES: ActivityCategory = { id: 0, name: '全部分类' }
 
 /** "全部分类" followed by the answer's categories in the order received. */
 export function categoryTabs(answer: unknown): ActivityCategory[] {
-  const rows = Array.isArray(answer) ? (answer.filter(isRecord) as unknown as ActivityCategory[]) : []
-  return [ALL_CATEGORIES, ...rows]
+  return [ALL_CATEGORIES, ...recordsOrEmpty<ActivityCategory>(answer)]
 }
 
 /** The tab a route's `state` selects: `state` + 1, "全部分类" without a number. */
@@ -96,9 +111,8 @@ export function initialTabIndex(state: string | undefined): number {
 
 /** The `cateId` of the selected tab: its id, 0 for "全部分类" and for an index without a tab. */
 export function cateIdOf(tabs: ActivityCategory[], index: number): number | string {
-  const tab = tabs[index]
-  if (!tab || tab.id === undefined || tab.id === null || tab.id === '') return 0
-  return Number(tab.id) === 0 ? 0 : tab.id
+  const id = idOrUndefined(tabs[index]?.id)
+  return id === undefined || Number(id) === 0 ? 0 : id
 }
 
 /** The query of one page of a list. */
@@ -112,7 +126,7 @@ export function listQuery(
 }
 
 /** The product page on the row's goods and SKU. */
-export function productRoute(row: { id: unknown; spuId: unknown }): string {
+export function productRoute(row: { id?: unknown; spuId?: unknown }): string {
   return buildRoute('/pages/product/product', { id: textOf(row.spuId), skuId: textOf(row.id) })
 }
 
@@ -161,5 +175,5 @@ export function seckillSeconds(row: Pick<ActivityProduct, 'endTime'>, now: numbe
 
 /** Group rows need their product record. */
 export function groupRows(answer: unknown): GroupProduct[] | undefined {
-  return listRecords(answer)?.filter((row) => isRecord(row.sku)) as GroupProduct[] | undefined
+  return listRecords(answer)?.filter((row): row is GroupProduct => isRecord(row.sku))
 }
