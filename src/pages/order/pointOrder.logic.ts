@@ -1,19 +1,24 @@
 // Points orders: the record as the list, the detail and the success page read it, the list's tab
 // of a route state and the status each tab asks for.
 import { lookupCode, parseCode, singleSkuText } from '@/config/codeTables'
-import { isRecord, numberOrUndefined, textOf } from '@/server/read'
+import { isRecord, numberOrUndefined, textOf, type Unchecked } from '@/server/read'
 import { buildRoute } from '@/utils/route'
 
-export interface PointsOrder {
-  id: number | string
-  code?: string
-  createTime?: string
-  skuId?: number | string
-  skuDetail?: { pic?: string; name?: string; point?: number } | null
-  point?: number | string
-  num?: number | string
+/** The fields of a points order with the types the server means to send. */
+interface PointsOrderFields {
+  code: string
+  createTime: string
+  skuId: number | string
+  skuDetail: { pic?: string; name?: string; point?: number } | null
+  point: number | string
+  num: number | string
   /** 0 awaiting delivery, 1 shipped (receipt can be confirmed), 2 completed, 6 cancelled */
-  status?: number | string
+  status: number | string
+}
+
+/** A points order as `asPointsOrder` gives it: its id is looked at, its other fields are not. */
+export interface PointsOrder extends Unchecked<PointsOrderFields> {
+  id: number | string
   [field: string]: unknown
 }
 
@@ -27,7 +32,7 @@ export function exchangeDone(order: Pick<PointsOrder, 'status'>): boolean {
 export function asPointsOrder(value: unknown): PointsOrder | undefined {
   if (!isRecord(value)) return undefined
   const id = value.id
-  return typeof id === 'number' || typeof id === 'string' ? (value as PointsOrder) : undefined
+  return typeof id === 'number' || typeof id === 'string' ? { ...value, id } : undefined
 }
 
 /** The tab that a route's `state` opens: `state` + 1; a state naming no tab opens the first. */
