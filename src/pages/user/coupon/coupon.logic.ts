@@ -3,27 +3,36 @@
 // answer is judged. The red-envelope pages use the same rules, with the dates shown whole.
 import dayjs from 'dayjs'
 import { moneySymbol } from '@/config/codeTables'
-import { integerOrUndefined, isRecord, numberOrUndefined, textOf } from '@/server/read'
+import {
+  integerOrUndefined,
+  numberOrUndefined,
+  recordOrUndefined,
+  recordsOrEmpty,
+  textOf,
+} from '@/server/read'
 import { COUPON_RECEIVED, couponReceiveTable } from '@/pages/product/product.logic'
 import { judgeResult, resultNumber } from '@/utils/resultCode'
 
 export { COUPON_RECEIVED }
 
-export type Id = number | string
+// Nothing checks the fields of these records: each is `unknown` until a reader reads it; the
+// comments give what the server means to send.
 
 export interface UsableProduct {
-  id?: Id
+  id?: unknown
   name?: unknown
 }
 
 /** An offer of the coupon centre. */
 export interface Coupon {
-  id?: Id
+  id?: unknown
   name?: unknown
   /** 1 full reduction; the value and threshold lines only take the number 1 */
   type?: unknown
-  couponFull?: { price?: unknown; fullPrice?: unknown }
-  couponFall?: { price?: unknown }
+  /** `{ price, fullPrice }` */
+  couponFull?: unknown
+  /** `{ price }` */
+  couponFall?: unknown
   startTime?: unknown
   endTime?: unknown
   /** 2: every issued coupon has been taken */
@@ -38,7 +47,7 @@ export interface Coupon {
 
 /** A coupon the member holds. */
 export interface MemberCoupon {
-  id?: Id
+  id?: unknown
   name?: unknown
   type?: unknown
   fallPrice?: unknown
@@ -47,7 +56,7 @@ export interface MemberCoupon {
   startTime?: unknown
   endTime?: unknown
   userTime?: unknown
-  orderId?: Id
+  orderId?: unknown
   usableProduct?: unknown
   num?: unknown
   [field: string]: unknown
@@ -55,7 +64,7 @@ export interface MemberCoupon {
 
 /** One offer as the detail pages read it. */
 export interface CouponDetail {
-  id?: Id
+  id?: unknown
   title?: unknown
   /** 2: listed products only */
   range_type?: unknown
@@ -106,13 +115,16 @@ export interface CentreCard {
 export function centreCard(c: Coupon, cutDates: boolean): CentreCard {
   // the badge reads the code loosely, the amount and threshold only for the number 1
   const full = c.type === 1
+  const fullOffer = recordOrUndefined(c.couponFull)
   const date = cutDates ? filterTime : textOf
   return {
     badge: badge(c.type),
     name: textOf(c.name),
-    amount: full ? `${moneySymbol}${textOf(c.couponFull?.price)}` : `直降${textOf(c.couponFall?.price)}`,
+    amount: full
+      ? `${moneySymbol}${textOf(fullOffer?.price)}`
+      : `直降${textOf(recordOrUndefined(c.couponFall)?.price)}`,
     term: `${date(c.startTime)} ~ ${date(c.endTime)}`,
-    minimum: full ? `满${textOf(c.couponFull?.fullPrice)}可用` : '',
+    minimum: full ? `满${textOf(fullOffer?.fullPrice)}可用` : '',
     state: integerOrUndefined(c.status) === 2 ? '已领完' : '未领完',
     limit: `每人限领${textOf(c.limitNum)} 总数 ${textOf(c.num)}`,
     remain: remainText(c.percentage),
@@ -169,7 +181,7 @@ export function redUsage(c: MemberCoupon): string {
 
 /** The products of a coupon's drawer; nothing for a list that is absent or holds none. */
 export function usableProducts(value: unknown): UsableProduct[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as UsableProduct[]) : []
+  return recordsOrEmpty<UsableProduct>(value)
 }
 
 /**

@@ -456,6 +456,16 @@ describe('the coupon detail', () => {
     expect(field(app, 'detail-usage').text()).toContain('总领取 181')
   })
 
+  it.each([[{ n: 323 }], ['']])("receives with the route's id when the offer's is %j", async (id) => {
+    const app = await openDetail(`${DETAIL}?id=323`, (s) => {
+      s.on('GET', '/coupon/323', detail({ id }))
+      s.on('POST', '/coupon/receive', 1)
+    })
+    await field(app, 'detail-receive').trigger('click')
+    await app.settle()
+    expect(app.server.calls('POST', '/coupon/receive').map((c) => c.body)).toEqual([{ id: '323' }])
+  })
+
   it.each([
     [-4, ['用户领取的优惠券已达上限'], 1],
     [null, ['领取成功'], 2],
