@@ -2,33 +2,37 @@
 // lists, the display name and the shortcut rule for a signed-out shopper.
 import type { AmountEntry, SectionEntry, SettingEntry } from '@/config/constData'
 import type { Member } from '@/state/member'
-import { recordOrUndefined, textOf } from '@/server/read'
+import { recordOrUndefined, textOf, type Unchecked } from '@/server/read'
 
 export const NOTICE_ROUTE = '/pages/index/notice/notice'
 export const SET_ROUTE = '/pages/set/set'
 
-/** The answer of `/order/count`, each figure as the server sends it. */
-export interface MemberStatistics {
-  cartNum?: number
-  toPayCount?: number
-  toDeliverCount?: number
-  toReceiptCount?: number
-  toEvaluateCount?: number
-  blance?: number
-  goldTicket?: number
-  goldLeaf?: number
-  teamLevel?: string
-  agentLevel?: string
-  teamPerformance?: number
-  oneselfPerformance?: number
-  shareNum?: number
-  teamNum?: number
+/** The fields of the answer of `/order/count` with the types the server means to send. */
+interface MemberStatisticsFields {
+  cartNum: number
+  toPayCount: number
+  toDeliverCount: number
+  toReceiptCount: number
+  toEvaluateCount: number
+  blance: number
+  goldTicket: number
+  goldLeaf: number
+  teamLevel: string
+  agentLevel: string
+  teamPerformance: number
+  oneselfPerformance: number
+  shareNum: number
+  teamNum: number
+}
+
+/** The statistics: nothing checks their fields, so each is `unknown` until a reader reads it. */
+export interface MemberStatistics extends Unchecked<MemberStatisticsFields> {
   [field: string]: unknown
 }
 
-/** A figure as sent, an empty one as the fallback. */
+/** A figure as sent (a number or a text); the fallback for an empty one or one of another kind. */
 function orEmpty(value: unknown, fallback: number | string): number | string {
-  return value === undefined || value === null || value === '' ? fallback : (value as number | string)
+  return textOf(value) === '' ? fallback : (value as number | string)
 }
 
 export function displayName(member: Member): string {

@@ -104,6 +104,16 @@ describe('the profile tab, signed in', () => {
     expect(mConstDataConfig.amountList[0].value).toBe(0)
   })
 
+  it('shows 0 for figures of another kind than a number or a text', async () => {
+    const app = await openProfile({
+      member: MEMBER,
+      script: (server) =>
+        server.on('GET', '/order/count', { ...STATS, blance: { v: 1 }, goldLeaf: [7], teamPerformance: NaN }),
+    })
+    expect(texts(app, 'amount-tile')).toEqual(['0金叶', '0金粉', '0金豆'])
+    expect(texts(app, 'market-tile')[0]).toBe('0销售业绩')
+  })
+
   it('styles the tab bar with the theme', async () => {
     const app = await openProfile({ member: MEMBER })
     expect(app.phone.tabBar.state.selectedColor).toBe(themeColor.color)

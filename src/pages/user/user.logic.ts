@@ -23,8 +23,9 @@ export function memberTitle(member: Member, hasLogin: boolean): string {
   return textOf(member.nickname) || textOf(member.realname) || '暂无昵称'
 }
 
+/** A figure as sent (a number or a text); 0 for an empty one or one of another kind. */
 function orZero(value: unknown): number | string {
-  return value === undefined || value === null || value === '' ? 0 : (value as number | string)
+  return textOf(value) === '' ? 0 : (value as number | string)
 }
 
 /**

@@ -99,6 +99,20 @@ describe('the member page, signed in', () => {
     expect(app.phone.tabBar.state.items[notifyIndex].badge).toBeNull()
   })
 
+  it('shows 0 for figures of another kind than a number or a text', async () => {
+    const app = await open({
+      script: (s) =>
+        s.on('GET', '/member/detail', {
+          ...MEMBER,
+          coupon_num: { n: 2 },
+          account: { user_money: [88.5] },
+          order_synthesize_num: { toPayCount: { n: 1 }, toDeliverCount: 4 },
+        }),
+    })
+    expect(figures(app)).toEqual(['0', '0', '0'])
+    expect(badges(app)).toEqual(['0', '4', '0', '0', '0'])
+  })
+
   it('offers the product list when nothing was viewed yet', async () => {
     const app = await open({ script: (s) => s.on('GET', '/footprint', { list: [] }) })
     const push = vi.spyOn(mRouter, 'push').mockResolvedValue(true)
