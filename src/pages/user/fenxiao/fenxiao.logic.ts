@@ -3,7 +3,7 @@
 // withdrawal form's result table.
 import { moneySymbol } from '@/config/codeTables'
 import { mConfig } from '@/config/env'
-import { textOf } from '@/server/read'
+import { textOf, type Unchecked } from '@/server/read'
 import { codeIs, type Order, type OrderProduct } from '@/pages/order/records'
 import { POINTS_NAME } from '@/pages/order/orderDisplay'
 import { judgeResult, resultNumber, type ResultTable } from '@/utils/resultCode'
@@ -11,8 +11,10 @@ import { buildRoute } from '@/utils/route'
 
 export const APPLY_ROUTE = '/pages/user/fenxiao/applyWithDraw'
 
-/** One entry of the commission ledger. */
-export interface CommissionRow {
+// The `…Fields` interfaces give the server's field names and types; nothing checks the rows'
+// fields, so each is `unknown` until a reader reads it.
+
+interface CommissionRowFields {
   remark: string
   createTime: string
   money: number | string
@@ -20,22 +22,27 @@ export interface CommissionRow {
   transType: number | string
 }
 
-/** One invited member. */
-export interface Invitee {
+interface InviteeFields {
   image: string
   username: string
   nickname: string
   selfRecommendCode: string
 }
 
-/** One withdrawal application. */
-export interface WithdrawalRow {
+interface WithdrawalRowFields {
   account: string
   createTime: string
   money: number | string
   /** 0 applied, 1 approved, 2 refused, 3 paid (number or text) */
   status: number | string
 }
+
+/** One entry of the commission ledger. */
+export type CommissionRow = Unchecked<CommissionRowFields>
+/** One invited member. */
+export type Invitee = Unchecked<InviteeFields>
+/** One withdrawal application. */
+export type WithdrawalRow = Unchecked<WithdrawalRowFields>
 
 const RED = '#fc4141'
 const GREEN = '#16ac57'
