@@ -1,7 +1,7 @@
 // The reviews list of one product: the rating labels built from the statistics the product page
 // hands over, and what one review row shows.
 import dayjs from 'dayjs'
-import { integerOrUndefined, isRecord, recordOfJson } from '@/server/read'
+import { integerOrUndefined, isRecord, recordOfJson, recordsOrUndefined, type Unchecked } from '@/server/read'
 
 /** One rating label: its name, the count shown in brackets, and the filter it adds to the request. */
 export interface ReviewLabel {
@@ -10,8 +10,7 @@ export interface ReviewLabel {
   type: { explain_type?: number }
 }
 
-/** One review row of /product/comment. */
-export interface ProductComment {
+interface ProductCommentFields {
   memberImage?: string
   memberName?: string
   createTime?: string
@@ -29,6 +28,9 @@ export interface ProductComment {
   /** picture addresses */
   again_covers?: unknown
 }
+
+/** One review row of /product/comment: nothing checks its fields, each is `unknown` until read. */
+export type ProductComment = Unchecked<ProductCommentFields>
 
 /** The statistics record of the route, or null when there is none to read (no text, no JSON, null). */
 export function parseStat(text: string | undefined): Record<string, unknown> | null {
@@ -51,7 +53,7 @@ export function buildLabels(stat: Record<string, unknown>): ReviewLabel[] {
 
 /** The review rows of an answer's list; entries that are no records are left out. */
 export function commentsOf(rows: unknown[] | undefined): ProductComment[] | undefined {
-  return rows?.filter(isRecord) as ProductComment[] | undefined
+  return recordsOrUndefined<ProductComment>(rows)
 }
 
 /** A picture entry as an address: a record's `url`, or the entry itself when it is a text. */

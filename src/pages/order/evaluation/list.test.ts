@@ -157,4 +157,16 @@ describe('reviews list', () => {
     expect(row.find('[data-test="review-again"]').text()).toContain('戴了两天依旧很亮')
     expect(row.findAll('[data-test="again-picture"]')).toHaveLength(1)
   })
+
+  it('shows the fallbacks for a name, picture and SKU of another kind than a text', async () => {
+    const app = await openWithStat((s) =>
+      s.on('GET', '/product/comment', {
+        list: [review({ memberName: { n: '金' }, memberImage: 7, sku_name: ['黄金色'] })],
+      }),
+    )
+    const row = rows(app)[0]
+    expect(row.find('[data-test="review-name"]').text()).toBe('匿名用户')
+    expect(row.find('[data-test="review-sku"]').text()).toBe('购买类型: 默认规格')
+    expect(row.find('img').attributes('src')).toContain('head-img')
+  })
 })
