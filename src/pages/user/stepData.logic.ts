@@ -1,19 +1,25 @@
 // The figures, rows and ranking position of the step page.
-import { isRecord, recordsOrEmpty, recordsOrUndefined } from '@/server/read'
+import { isRecord, recordsOrEmpty, recordsOrUndefined, type Unchecked } from '@/server/read'
 
-/** One day of the member's steps. */
-export interface StepRecord {
+// The `…Fields` interfaces give the server's field names and types; nothing checks the rows'
+// fields, so each is `unknown` until a reader reads it.
+
+interface StepRecordFields {
   step: number
   /** the record's label, shown as received */
   data: string
 }
 
-/** One ranked member, best first. */
-export interface StepRankRow {
+interface StepRankRowFields {
   userId: number | string
   username: string
   step: number
 }
+
+/** One day of the member's steps. */
+export type StepRecord = Unchecked<StepRecordFields>
+/** One ranked member, best first. */
+export type StepRankRow = Unchecked<StepRankRowFields>
 
 /** Steps that buy one Zelmo point, and the fewest that may be exchanged. */
 export const STEPS_PER_POINT = 1000

@@ -115,6 +115,14 @@ describe('step page opening', () => {
     expect(colours.map((c) => c.includes('is-own'))).toEqual([false, true, false])
     expect(app.phone.storage.get('todayRank')).toBe(2)
   })
+
+  it('shows nothing for a name or count of another kind than a number or a text', async () => {
+    const app = await open({ query: '?index=1' }, (s) =>
+      s.on('GET', '/step/rank', [{ userId: 3, username: { n: '甲' }, step: [9000] }]),
+    )
+    const rows = app.page().findAll('[data-test="step-rank"]')
+    expect(rows.map((r) => r.findAll('span').map((c) => c.text()))).toEqual([['1', '', '']])
+  })
 })
 
 describe('step ranking position', () => {
