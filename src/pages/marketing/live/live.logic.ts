@@ -2,10 +2,9 @@
 // shown on a room.
 import dayjs from 'dayjs'
 import { parseCode } from '@/config/codeTables'
-import { recordsOrUndefined, textOf } from '@/server/read'
+import { recordsOrUndefined, textOf, type Unchecked } from '@/server/read'
 
-/** One live room as `/live/room` lists it. */
-export interface LiveRoom {
+interface LiveRoomFields {
   room_id?: number | string
   name: string
   cover_img: string
@@ -16,6 +15,9 @@ export interface LiveRoom {
   start_time: number
   end_time: number
 }
+
+/** One live room as `/live/room` lists it: nothing checks its fields, each is `unknown` until read. */
+export type LiveRoom = Unchecked<LiveRoomFields>
 
 export type TagKind = 'success' | 'warning' | 'danger'
 
@@ -65,8 +67,7 @@ export function roomTimeLine(room: LiveRoom): string {
 
 /** "主播：" and the host, "暂未填写" without one. */
 export function anchorText(room: LiveRoom): string {
-  const name = typeof room.anchor_name === 'object' ? '' : textOf(room.anchor_name)
-  return `主播：${name || '暂未填写'}`
+  return `主播：${textOf(room.anchor_name) || '暂未填写'}`
 }
 
 /** Whether a tap on the room tells the member to watch it in the mini program. */
