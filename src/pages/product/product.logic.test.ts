@@ -13,6 +13,7 @@ import {
   purchaseButtons,
   serviceNames,
   stockRowText,
+  joinedPictures,
   teamMissing,
   teamSecondsLeft,
   type MarketingLike,
@@ -304,6 +305,17 @@ describe('rows and counts', () => {
   it('counts the members a team still needs', () => {
     expect(teamMissing({ groupNum: 3, groupMemberOrders: [{}] })).toBe(1)
     expect(teamMissing({ groupNum: 3 })).toBe(2)
+  })
+
+  it.each([
+    [
+      [{ memberPic: '/a.png' }, 'x', { memberPic: 3 }, {}],
+      ['/a.png', '', '', ''],
+    ],
+    [{ memberPic: '/a.png' }, []],
+    [undefined, []],
+  ])("a team's joined members %j show pictures %j", (groupMemberOrders, pictures) => {
+    expect(joinedPictures({ groupMemberOrders })).toEqual(pictures)
   })
 
   it('reads end and payment times as local time', () => {

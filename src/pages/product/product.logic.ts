@@ -8,7 +8,16 @@ import { buildRoute } from '@/utils/route'
 import { secondsUntil } from '@/components/kz-count-down/countDown'
 import type { ResultTable } from '@/utils/resultCode'
 import { type Coupon, type Id, type Marketing, type Product } from '@/server/records/catalogue'
-import { integerOrUndefined, isRecord, recordOrEmpty, recordOrUndefined, textOf } from '@/server/read'
+import {
+  integerOrUndefined,
+  isRecord,
+  listOrEmpty,
+  recordOrEmpty,
+  recordOrUndefined,
+  stringOrEmpty,
+  textOf,
+  type Unchecked,
+} from '@/server/read'
 
 /** What these rules read of a promotion. */
 export type MarketingLike = Partial<Marketing>
@@ -105,7 +114,7 @@ export function teamSecondsLeft(payTime: unknown, now = Date.now()): number {
 }
 
 /** Members a team still needs: its size less the leader and those who joined. */
-export function teamMissing(team: { groupNum?: unknown; groupMemberOrders?: unknown[] | null }): number {
+export function teamMissing(team: { groupNum?: unknown; groupMemberOrders?: unknown }): number {
   const joined = Array.isArray(team.groupMemberOrders) ? team.groupMemberOrders.length : 0
   return (Number(team.groupNum) || 0) - 1 - joined
 }
@@ -364,14 +373,21 @@ export function reviewHeader(count: unknown): { total: string; goodPert: string 
 
 // ---- group-buy teams ----
 
-/** An open group-buy team. */
-export interface GroupTeam {
+interface GroupTeamFields {
   groupId: Id
-  memberName?: string
-  memberPic?: string
-  groupNum?: number
-  payTime?: string
-  groupMemberOrders?: { memberPic?: string }[]
+  memberName: string
+  memberPic: string
+  groupNum: number
+  payTime: string
+  groupMemberOrders: { memberPic?: string }[]
+}
+
+/** An open group-buy team: nothing checks its fields, each is `unknown` until a reader reads it. */
+export type GroupTeam = Unchecked<GroupTeamFields>
+
+/** The pictures of the members who joined a team, '' for a member without one. */
+export function joinedPictures(team: GroupTeam): string[] {
+  return listOrEmpty(team.groupMemberOrders).map((o) => stringOrEmpty(recordOrUndefined(o)?.memberPic))
 }
 
 /**
