@@ -4,7 +4,7 @@
 import { http } from '@/server/http'
 import * as paths from '@/server/paths/firstScreen'
 import { parseRouteText } from '@/platform/pageHost/query'
-import { bannerSlots } from './index/index.logic'
+import { bannerPic, bannerSlots } from './index/index.logic'
 import { isPictureSlide } from './index/components/blocks.logic'
 import { HOME_PAGE } from './registry'
 
@@ -32,7 +32,8 @@ export function sendFirstRequests(routeText: string, options: FirstRequestOption
 function sendHomeRequests(signedIn: boolean, preload: PicturePreload): void {
   http.getAhead(paths.bannerListApi, { storeId: 0 }).then((answer) => {
     const first = bannerSlots(answer).indexTop[0]
-    if (first && isPictureSlide(first) && first.pic) preload(first.pic)
+    const pic = first && isPictureSlide(first) ? bannerPic(first) : undefined
+    if (pic) preload(pic)
   }, ignore)
   http.getAhead(paths.noticeApi, { storeId: 0 })
   if (signedIn) http.getAhead(paths.messageUnreadCountApi)

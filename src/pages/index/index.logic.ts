@@ -1,26 +1,38 @@
 // The home tab's pure rules: which banner goes into which slot, what a banner link opens, and the
 // size of the icon grid.
-import { isRecord } from '@/server/read'
+import { isRecord, stringOrEmpty } from '@/server/read'
 
 export interface Banner {
   /** the slot: 1 top carousel, 5 icon grid (numbers only) */
   orderCount?: unknown
   /** 1 (number or text): a picture; anything else: a video */
   clickCount?: unknown
-  pic?: string
-  url?: string
-  title?: string
-  name?: string
+  /** texts, as the other fields below: nothing checks them, so each is `unknown` until read */
+  pic?: unknown
+  url?: unknown
+  title?: unknown
+  name?: unknown
 }
 
 export interface Notice {
-  noticeTitle?: string
-  member_nickname?: string
+  noticeTitle?: unknown
+  member_nickname?: unknown
 }
 
+/** A floor: its id is looked at, its name is not. */
 export interface Category {
   id: number | string
-  name: string
+  name?: unknown
+}
+
+/** A banner's picture address; none for a banner without one, so that no empty address is asked for. */
+export function bannerPic(banner: Banner): string | undefined {
+  return stringOrEmpty(banner.pic) || undefined
+}
+
+/** A banner's link; '' for none. */
+export function bannerUrl(banner: Banner): string {
+  return stringOrEmpty(banner.url)
 }
 
 export const CAROUSEL_SLOT = 1

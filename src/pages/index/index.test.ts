@@ -138,6 +138,28 @@ describe('the home tab', () => {
     expect(push).toHaveBeenLastCalledWith({ route: '/pages/index/notice/notice' })
   })
 
+  it('shows no text or picture for banner and notice fields of another kind, and leaves out other entries', async () => {
+    const push = vi.spyOn(mRouter, 'push')
+    const app = await mountApp({
+      script: (s) =>
+        shop(s, {
+          banner: [
+            { orderCount: 1, clickCount: 1, pic: { src: '/a.png' }, title: ['新品'], url: 7 },
+            { orderCount: 5, clickCount: 1, pic: 3, name: { text: '公告' } },
+          ],
+          notice: [null, { noticeTitle: { t: '今日公告' }, member_nickname: '金**' }, '公告'],
+        }),
+    })
+    const page = app.page()
+    expect(page.find('[data-test="carousel-slide"]').attributes('src')).toBeUndefined()
+    expect(page.find('[data-test="carousel-caption"]').text()).toBe('')
+    expect(page.find('[data-test="grid-item"] img').attributes('src')).toBeUndefined()
+    expect(page.find('[data-test="grid-item"]').text()).toBe('')
+    expect(page.findAll('[data-test="notice-line"]').map((l) => l.text())).toEqual(['金** 拼团成功'])
+    await page.find('[data-test="carousel-slide"]').trigger('click')
+    expect(push).not.toHaveBeenCalled()
+  })
+
   it('puts shortcuts past the tenth on a further swiper page with a dot a page', async () => {
     const icons = Array.from({ length: 12 }, (_, i) => ({
       orderCount: 5,

@@ -1,5 +1,6 @@
 // The rules of the home blocks drawn from the answers: which slide is a picture, the icon grid's
 // pages and dots, the ticker's lines.
+import { textOf } from '@/server/read'
 import type { Banner, Notice } from '../index.logic'
 
 export function isPictureSlide(banner: Banner): boolean {
@@ -24,5 +25,5 @@ export function gridPages<T>(items: readonly T[]): T[][] {
 
 /** A notice line: its title, or a group-buy success of the member. */
 export function noticeLine(item: Notice): string {
-  return item.noticeTitle || `${item.member_nickname ?? ''} 拼团成功`
+  return textOf(item.noticeTitle) || `${textOf(item.member_nickname)} 拼团成功`
 }
