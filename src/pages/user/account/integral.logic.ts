@@ -1,6 +1,6 @@
 // The points account: the two totals and the header figures made from them, the sign-in answer,
 // and how one history or order row shows its points.
-import { recordOrUndefined } from '@/server/read'
+import { recordOrUndefined, textOf } from '@/server/read'
 import { trimMoney } from '@/utils/money'
 
 export interface PointsTotals {
@@ -91,5 +91,12 @@ export interface PointsLogRow {
 /** An exchanged item as the orders tab reads it. */
 export interface PointsOrderRow {
   createTime?: unknown
-  skuDetail?: { name?: unknown; point?: unknown } | null
+  /** `{ name, point }` */
+  skuDetail?: unknown
+}
+
+/** The name and the points of an exchanged item; '' for what it lacks. */
+export function exchangedItem(row: PointsOrderRow): { name: string; point: string } {
+  const item = recordOrUndefined(row.skuDetail)
+  return { name: textOf(item?.name), point: textOf(item?.point) }
 }

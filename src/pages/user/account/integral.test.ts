@@ -85,6 +85,14 @@ describe('points account', () => {
 })
 
 describe('points orders tab', () => {
+  it('shows no name, time or points for an order whose fields are of another kind', async () => {
+    const app = await open('?index=1', (s) =>
+      s.on('GET', '/point/order', { list: [{ createTime: { t: 1 }, skuDetail: '足金转运珠' }] }),
+    )
+    const row = app.page().find('[data-test="points-order"]')
+    expect(row.findAll('div').map((d) => d.text())).toEqual(['', '', '', '-'])
+  })
+
   it('opens with index 1 on the orders, loads their first page once, and again once per switch', async () => {
     const app = await open('?index=1')
     expect(pages(app, '/point/order')).toEqual(['0'])
