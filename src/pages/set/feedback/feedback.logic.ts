@@ -4,7 +4,7 @@ import { integerOrUndefined, isRecord, textOf } from '@/server/read'
 
 /** One feedback of the member. */
 export interface Feedback {
-  id?: number | string
+  id?: unknown
   /** "1" 功能建议, "2" BUG反馈, "3" 业务咨询 */
   type?: unknown
   complaintsDesc?: unknown

@@ -7,7 +7,7 @@ import { mGraceChecker, type FormBody } from '@/utils/graceChecker'
 
 /** One invoice title of the member. */
 export interface Invoice {
-  id?: number | string
+  id?: unknown
   title: unknown
   /** 1 company, 2 personal; a number or a numeric text */
   type: unknown
@@ -20,7 +20,7 @@ export interface Invoice {
 
 /** One issued invoice of the history. */
 export interface OrderInvoice {
-  order_id?: number | string
+  order_id?: unknown
   order_sn?: unknown
   title?: unknown
   content?: unknown
