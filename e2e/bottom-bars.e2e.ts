@@ -42,7 +42,7 @@ const bars: BottomBar[] = [
     overPage: true,
   },
   {
-    name: 'the product page’s specification sheet',
+    name: 'the product page’s size-and-style sheet',
     address: '/pages/product/product?id=1001',
     bar: '.kz-item-popup__popup--show .kz-item-popup__sheet',
     content: '[data-test="attr-done"]',

@@ -3,6 +3,7 @@
 // starts, in the page's own order, and the page's identical requests take their answers.
 import { http } from '@/server/http'
 import * as paths from '@/server/paths/firstScreen'
+import { listOrEmpty, recordOrEmpty, stringOrEmpty } from '@/server/read'
 import { parseRouteText } from '@/platform/pageHost/query'
 import { bannerPic, bannerSlots } from './index/index.logic'
 import { isPictureSlide } from './index/components/blocks.logic'
@@ -54,9 +55,7 @@ function ignore(): void {}
 
 /** The picture a product detail shows first (its carousel's first picture), or ''. */
 export function firstPicture(detail: unknown): string {
-  const images = detail && typeof detail === 'object' ? (detail as { images?: unknown }).images : undefined
-  const first: unknown = Array.isArray(images) ? images[0] : undefined
-  return typeof first === 'string' ? first.trim() : ''
+  return stringOrEmpty(listOrEmpty(recordOrEmpty(detail).images)[0]).trim()
 }
 
 /** The first page has loaded: what it did not take is not for any later page. */

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { mConfig } from '@/config/env'
 import { http } from '@/server/http'
 import { isLostReply } from '@/server/failure'
+import { numberOrUndefined, recordOrEmpty, stringOrEmpty, textOf } from '@/server/read'
 import { commonPaths, productPaths } from '@/server/paths'
 import { walletApi } from '@/server/api/walletApi'
 import { mHelper } from './helper'
@@ -26,11 +27,6 @@ const PAY_REFUSALS: Record<number, string> = {
 
 const SET_PAY_PASSWORD = '/pages/set/pay/setPassword?type=1&goBack=true'
 const WALLET_ACCOUNT = '/pages/user/account/account'
-
-function loosely(value: unknown, expected: number): boolean {
-  if (typeof value === 'number') return value === expected
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === expected
-}
 
 /**
  * One wallet payment: true only for the number 1. A reply that was lost (the money may be taken)
@@ -81,17 +77,13 @@ const rechargeStart = singleFlight(async (money: number | string): Promise<void>
   } catch {
     return
   }
-  const record =
-    answer && typeof answer === 'object' ? (answer as { transCode?: unknown; url?: unknown }) : {}
-  const transCode =
-    typeof record.transCode === 'string' || typeof record.transCode === 'number'
-      ? String(record.transCode)
-      : ''
+  const record = recordOrEmpty(answer)
+  const transCode = textOf(record.transCode)
   if (!transCode) {
     mHelper.toast('发起支付失败')
     return
   }
-  const url = typeof record.url === 'string' ? record.url : ''
+  const url = stringOrEmpty(record.url)
   // the payment address travels as one encoded value: its own "&" or "?" cannot change what the
   // Alipay app is asked to open
   platform().launcher.open(`alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(url)}`)
@@ -147,9 +139,8 @@ export const paymentFlows = {
       walletApi.queryPredepositApi(transCode).then(
         (state) => {
           if (ended) return
-          const status =
-            state && typeof state === 'object' ? (state as { status?: unknown }).status : undefined
-          if (!loosely(status, 1)) return
+          // the status "1" counts as 1, as the server may send it either way
+          if (numberOrUndefined(recordOrEmpty(state).status) !== 1) return
           end()
           mHelper.toast('支付成功')
           setTimeout(() => void mRouter.push({ route: WALLET_ACCOUNT }), 200)

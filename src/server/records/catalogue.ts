@@ -32,7 +32,7 @@ interface SpecValueFields {
   title?: string
 }
 
-/** A spec value as the picker holds it: the server's fields, the spec it belongs to, and its mark. */
+/** A choosable value as the picker holds it: the server's fields, the group it belongs to, and its mark. */
 export interface SpecValue extends Unchecked<Omit<SpecValueFields, 'specId'>> {
   specId: Id
   /** set by the picker */

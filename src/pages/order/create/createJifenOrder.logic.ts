@@ -1,5 +1,5 @@
 // The points exchange form: the record it sends and how the server's answer reads.
-import { isRecord, numberOrUndefined } from '@/server/read'
+import { isRecord, listRecords, numberOrUndefined, textOf } from '@/server/read'
 import { judgeResult, type ResultTable } from '@/utils/resultCode'
 
 /** The form record; a field is present only once it has been set. */
@@ -56,24 +56,17 @@ export function judgeExchange(answer: unknown): boolean {
   return judgeResult(answer, exchangeResults, { success: () => false })
 }
 
-/** The rows of the newest points orders (their first page), or undefined for an answer without a list. */
-function newestRows(answer: unknown): Array<Record<string, unknown>> | undefined {
-  const list = isRecord(answer) ? answer.list : undefined
-  return Array.isArray(list) ? list.filter(isRecord) : undefined
-}
-
-const idOf = (row: Record<string, unknown>) =>
-  typeof row.id === 'number' || typeof row.id === 'string' ? String(row.id) : ''
+const idOf = (row: Record<string, unknown>) => textOf(row.id)
 
 /** The ids of the newest points orders, to tell an order an exchange made from the ones before it. */
 export function orderIds(answer: unknown): Set<string> | undefined {
-  const rows = newestRows(answer)
+  const rows = listRecords(answer)
   return rows && new Set(rows.map(idOf).filter((id) => id !== ''))
 }
 
 /** Whether the newest points orders hold one for the item that was not among them before. */
 export function exchangeFound(answer: unknown, before: Set<string>, skuId: string | undefined): boolean {
-  return (newestRows(answer) ?? []).some((row) => {
+  return (listRecords(answer) ?? []).some((row) => {
     const id = idOf(row)
     return id !== '' && !before.has(id) && String(row.skuId ?? '') === String(skuId ?? '')
   })
